@@ -1,0 +1,6 @@
+// Every endpoint group of the stand-in registers itself here.
+
+export function registerAllRoutes(standIn, { settings }) {
+  standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
+  void settings
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+
+describe('app start', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('opens in a phone viewport and shows the first page in Chinese', async () => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const log = recordConsole(page)
+    await page.goto(`${inject('appUrl')}/`)
+    await page.getByText('Velmora漫画').first().waitFor()
+    await expect(page.getByText('此页面尚未开放，敬请期待。').isVisible()).resolves.toBe(true)
+    await screenshot(page, 'smoke-start')
+    expect(log.lines).toContain('应用启动完成')
+    expect(log.errors).toEqual([])
+    await context.close()
+  })
+
+  it('the API stand-in answers the app origin', async () => {
+    const res = await fetch(`${inject('apiUrl')}/index.php/appv1/unknown`, { headers: { Origin: inject('appUrl') } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(inject('appUrl'))
+    expect((await res.json()).code).toBe(0)
+  })
+})

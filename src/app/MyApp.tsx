@@ -1,0 +1,11 @@
+// The root view: Ionic's app frame around the page stack and the overlay host.
+import { IonApp } from '@ionic/react'
+import { NavigatorView } from '../kit/NavigatorView'
+
+export function MyApp() {
+  return (
+    <IonApp>
+      <NavigatorView />
+    </IonApp>
+  )
+}

@@ -1,0 +1,77 @@
+// The app's two ways of writing log lines: `print` writes a plain console line (most lines of the
+// app), `appLog` writes an entry of the developer log with a tag (default "自由").
+
+export interface DevLogEntry {
+  seq: number
+  time: number
+  name: string
+  level: number
+  message: string
+  stack?: string
+}
+
+type LineListener = (line: string) => void
+type EntryListener = (entry: DevLogEntry) => void
+
+const lineListeners = new Set<LineListener>()
+const entryListeners = new Set<EntryListener>()
+let sequence = 0
+
+/** The text form of a value as log lines show it: null for absent values, JSON for plain data. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null'
+  if (typeof value === 'string') return value
+  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name
+  if (typeof value === 'object') {
+    const own = (value as { toString?: () => string }).toString
+    if (typeof own === 'function' && own !== Object.prototype.toString && !Array.isArray(value)) {
+      return own.call(value)
+    }
+    try {
+      return JSON.stringify(value) ?? String(value)
+    } catch {
+      return String(value)
+    }
+  }
+  return String(value)
+}
+
+/** The stack trace of an error as text, or "" when the value carries none. */
+export function stackOf(value: unknown): string {
+  if (value instanceof Error && typeof value.stack === 'string') return value.stack
+  return ''
+}
+
+/** Writes one plain console line. */
+export function print(value: unknown): void {
+  const line = textOf(value)
+  console.log(line)
+  for (const l of lineListeners) l(line)
+}
+
+/** Writes one entry of the developer log; an error's stack trace is attached to the entry. */
+export function appLog(message: unknown, tag = '自由'): void {
+  const entry: DevLogEntry = {
+    seq: sequence++,
+    time: Date.now(),
+    name: tag,
+    level: 0,
+    message: textOf(message),
+  }
+  const stack = stackOf(message)
+  if (stack) entry.stack = stack
+  console.debug(`[${entry.name}] ${entry.message}`)
+  for (const l of entryListeners) l(entry)
+}
+
+/** Follows every printed line (tests, the in-app log view). Returns the unsubscribe function. */
+export function onPrintedLine(listener: LineListener): () => void {
+  lineListeners.add(listener)
+  return () => lineListeners.delete(listener)
+}
+
+/** Follows every developer-log entry. Returns the unsubscribe function. */
+export function onDevLogEntry(listener: EntryListener): () => void {
+  entryListeners.add(listener)
+  return () => entryListeners.delete(listener)
+}
