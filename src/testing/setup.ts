@@ -3,7 +3,9 @@
 import 'fake-indexeddb/auto'
 import { afterEach } from 'vitest'
 import { resetAllSeams } from '../platform/seam'
+import { resetPreferencesForTest } from '../app/preferences'
 
 afterEach(() => {
   resetAllSeams()
+  resetPreferencesForTest()
 })
