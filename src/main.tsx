@@ -10,25 +10,22 @@ import './app/app.css'
 import { setupIonicReact } from '@ionic/react'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { print } from './app/log'
 import { MyApp } from './app/MyApp'
-import { navigatorConfig } from './app/routes'
-import { syncBrowserHistory } from './kit/history'
+import { installNavigation } from './app/navigationSetup'
+import { runStartup } from './app/startup'
 import { navigator } from './kit/navigator'
 
-setupIonicReact()
+// Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.
+setupIonicReact({ hardwareBackButton: false })
 
-function start() {
-  navigator.configure(navigatorConfig)
-  syncBrowserHistory({ navigator })
-  void navigator.push('splash')
-  print('开始运行应用...')
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  )
-  print('应用启动完成')
-}
-
-start()
+void runStartup({
+  mount(rootOptions) {
+    installNavigation()
+    void navigator.push('splash')
+    createRoot(document.getElementById('root')!, rootOptions).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    )
+  },
+})

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog, type LogCapture } from '../testing/logCapture'
+import { FakeCrashReport, crashReportSeam } from '../platform/crashReport'
+import { FakePreferences, preferencesSeam } from '../platform/preferences'
+import { PrefKeys, readPreference } from './preferences'
+import { runStartup } from './startup'
+
+describe('start-up', () => {
+  let log: LogCapture
+  let crash: FakeCrashReport
+  beforeEach(() => {
+    log = captureLog()
+    crash = new FakeCrashReport()
+    crashReportSeam.set(crash)
+    vi.stubGlobal('window', new EventTarget())
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 0))
+  })
+  afterEach(() => {
+    log.stop()
+    vi.unstubAllGlobals()
+  })
+
+  it('reads a malformed preference as none and mounts the root view', async () => {
+    preferencesSeam.set(new FakePreferences({ spUserInfo: '{not json', spAdOpen: '"yes"' }))
+    const mount = vi.fn()
+    await runStartup({ mount })
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(readPreference(PrefKeys.spUserInfo)).toBeNull()
+    expect(readPreference(PrefKeys.spAdOpen)).toBeNull()
+    const i = log.lines.indexOf('开始运行应用...')
+    expect(i).toBeGreaterThan(log.lines.indexOf('崩溃上报初始化完成'))
+    expect(log.lines.slice(i)).toContain('应用启动完成')
+  })
+
+  it('logs and reports a failing crash-report set-up, and still mounts the root view', async () => {
+    preferencesSeam.set(new FakePreferences())
+    crash.initFailure = new Error('service unavailable')
+    const mount = vi.fn()
+    await runStartup({ mount })
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['应用启动过程中发生错误:', '应用启动过程中发生严重错误:', '错误: Error: service unavailable']),
+    )
+    // the other steps ran to their end before initialisation failed
+    expect(log.lines).toContain('崩溃处理器初始化完成')
+    expect(crash.reports.map((r) => r.message)).toEqual(['Error: service unavailable'])
+  })
+
+  it('mounts the root view when the preferences cannot be opened at all', async () => {
+    const prefs = new FakePreferences()
+    prefs.openError = new Error('storage gone')
+    preferencesSeam.set(prefs)
+    const mount = vi.fn()
+    await runStartup({ mount })
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(log.lines).toContain('应用启动过程中发生严重错误:')
+  })
+})
