@@ -15,6 +15,12 @@ function pickList(name: string, fallback: readonly string[]): string[] {
   return v.split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
 
+function pickByte(name: string, fallback: number): number {
+  const v = env[name]
+  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 0 && n <= 255 ? n : fallback
+}
+
 export const settings = Object.freeze({
   /** API domain used until the dynamic domain configuration has picked one. */
   defaultApiDomain: pick('VITE_API_DOMAIN', dev.apiDomain),
@@ -32,9 +38,12 @@ export const settings = Object.freeze({
   /** Crash-report app id (10 lower-case hex digits). */
   crashReportAppId: pick('VITE_CRASH_REPORT_APP_ID', dev.crashReportAppId),
   placeholderAvatar: pick('VITE_PLACEHOLDER_AVATAR', dev.placeholderAvatar),
+  /** The two one-byte constants of the image servers' byte scrambling. Never logged. */
+  descrambleShift: pickByte('VITE_DESCRAMBLE_SHIFT', dev.descrambleShift),
+  descrambleKey: pickByte('VITE_DESCRAMBLE_KEY', dev.descrambleKey),
 })
 
 export type Settings = typeof settings
 
 /** Names of settings whose values must never reach a log line. */
-export const SECRET_SETTINGS = ['signKey', 'fieldPassPhrase'] as const
+export const SECRET_SETTINGS = ['signKey', 'fieldPassPhrase', 'descrambleShift', 'descrambleKey'] as const
