@@ -1,6 +1,7 @@
 // Shown for any route name that is not in the route table.
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
-import { navigator } from '../kit/navigator'
+import { resetToRoute } from './navigation'
+import { RouteName } from './routeNames'
 
 export default function NotFoundPage() {
   return (
@@ -26,7 +27,7 @@ export default function NotFoundPage() {
           <div style={{ height: 8 }} />
           <div style={{ fontSize: 14, color: '#9E9E9E' }}>该页面不存在或已被移除</div>
           <div style={{ height: 32 }} />
-          <IonButton onClick={() => void navigator.resetTo('splash')}>返回主页</IonButton>
+          <IonButton onClick={() => void resetToRoute(RouteName.splash)}>返回主页</IonButton>
         </div>
       </IonContent>
     </>

@@ -10,7 +10,7 @@ import { platformKind } from '../platform/runtime'
 import { navigatorConfig } from './routes'
 
 export function installNavigation(): () => void {
-  navigator.configure(navigatorConfig)
+  navigator.configure(navigatorConfig())
   const native = platformKind() !== 'web'
   const exit = () => void appControlSeam.get().exitApp()
   const options = {

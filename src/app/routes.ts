@@ -1,7 +1,33 @@
-// The route table. Every page is loaded lazily, so that code is split by route.
-import { lazy } from 'react'
-import type { NavigatorConfig, RouteDefinition } from '../kit/navigator'
+// The route table: every screen of the app is opened through one of these entries. Pages load
+// lazily, so code is split by route; a screen that is not built yet shows a placeholder page that
+// names its route.
+import { lazy, type ComponentType } from 'react'
+import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '../kit/navigator'
 import { placeholderPage } from './PlaceholderPage'
+import { RouteName, routePathOf } from './routeNames'
+
+interface EntryOptions {
+  transition?: TransitionStyle
+  binding?: () => void
+  /** Back-swipe to close (off for the search and web pages). */
+  popGesture?: boolean
+  /** Kept alive while covered (off for the discussion detail page). */
+  maintainState?: boolean
+}
+
+function routeEntry(route: RouteName, page: ComponentType, options: EntryOptions = {}): RouteDefinition {
+  return {
+    path: routePathOf(route),
+    name: route.name,
+    page,
+    transition: options.transition,
+    binding: options.binding,
+    popGesture: options.popGesture ?? true,
+    maintainState: options.maintainState ?? true,
+  }
+}
+
+const placeholder = (route: RouteName) => placeholderPage(route.name)
 
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',
@@ -9,12 +35,51 @@ export const notFoundRoute: RouteDefinition = {
   page: lazy(() => import('./NotFoundPage')),
 }
 
-export const appRoutes: RouteDefinition[] = [
-  { path: '/splash', name: 'splash', page: placeholderPage('splash'), transition: 'fade' },
-]
+let table: RouteDefinition[] | undefined
 
-export const navigatorConfig: NavigatorConfig = {
-  routes: appRoutes,
-  notFound: notFoundRoute,
-  defaultTransition: 'cupertino',
+/** The 32 entries, built once on first use. `videoDetail` has none: it opens the not-found page. */
+export function appRoutes(): RouteDefinition[] {
+  if (table) return table
+  const R = RouteName
+  const fade: EntryOptions = { transition: 'fade' }
+  const slide: EntryOptions = { transition: 'rightToLeft' }
+  table = [
+    routeEntry(R.splash, placeholder(R.splash), fade),
+    routeEntry(R.main, placeholder(R.main), fade),
+    routeEntry(R.search, placeholder(R.search), { popGesture: false }),
+    routeEntry(R.webView, placeholder(R.webView), { popGesture: false }),
+    routeEntry(R.login, placeholder(R.login)),
+    routeEntry(R.register, placeholder(R.register)),
+    routeEntry(R.forgotPassword, placeholder(R.forgotPassword)),
+    routeEntry(R.leaveMessage, placeholder(R.leaveMessage)),
+    routeEntry(R.myFavorite, placeholder(R.myFavorite)),
+    routeEntry(R.mineInfo, placeholder(R.mineInfo)),
+    routeEntry(R.playHistory, placeholder(R.playHistory)),
+    routeEntry(R.comicDetail, placeholder(R.comicDetail), slide),
+    routeEntry(R.comicRead, placeholder(R.comicRead), slide),
+    routeEntry(R.topic_discuss, placeholder(R.topic_discuss)),
+    routeEntry(R.comic_select, placeholder(R.comic_select)),
+    routeEntry(R.topic_discuss_detail, placeholder(R.topic_discuss_detail), { maintainState: false }),
+    routeEntry(R.booklist_create, placeholder(R.booklist_create), slide),
+    routeEntry(R.booklist_detail, placeholder(R.booklist_detail), slide),
+    routeEntry(R.booklist_index, placeholder(R.booklist_index), slide),
+    routeEntry(R.booklist_select, placeholder(R.booklist_select), slide),
+    routeEntry(R.invite, placeholder(R.invite), slide),
+    routeEntry(R.contact_us, placeholder(R.contact_us), slide),
+    routeEntry(R.bookRequest, placeholder(R.bookRequest), slide),
+    routeEntry(R.cache_manager, placeholder(R.cache_manager), slide),
+    routeEntry(R.cache_detail, placeholder(R.cache_detail), slide),
+    routeEntry(R.task_square, placeholder(R.task_square), slide),
+    routeEntry(R.settings, placeholder(R.settings), slide),
+    routeEntry(R.change_password, placeholder(R.change_password), slide),
+    routeEntry(R.daily_recommend, placeholder(R.daily_recommend), slide),
+    routeEntry(R.rank, placeholder(R.rank), slide),
+    routeEntry(R.category, placeholder(R.category), slide),
+    routeEntry(R.user_profile, placeholder(R.user_profile), slide),
+  ]
+  return table
+}
+
+export function navigatorConfig(): NavigatorConfig {
+  return { routes: appRoutes(), notFound: notFoundRoute, defaultTransition: 'cupertino' }
 }
