@@ -4,6 +4,7 @@ import { FakeAnalytics, analyticsSeam } from '../platform/analytics'
 import { FakeDisplay, displaySeam } from '../platform/display'
 import { FakeDeviceInfo } from '../platform/deviceInfo'
 import { captureLog, type LogCapture } from '../testing/logCapture'
+import { UserProfile } from '../models'
 import { appEvent, AppEvent, reportReaderPause, sendAnalyticsEvent } from './appEvents'
 import { AppStateController, resetAppStateInstanceForTest } from './appState'
 import { setDeviceInformation } from './appServices'
@@ -30,7 +31,7 @@ describe('analytics events', () => {
 
   it('sends attribute values as text with the common context, leaving the caller map alone', () => {
     const state = container.put(new AppStateController())
-    state.currentUser = { name: 'reader01' }
+    state.currentUser = UserProfile.create({ name: 'reader01' })
     const attributes = { comicId: 12 }
     sendAnalyticsEvent(appEvent('comicDetailView'), attributes, 's-1')
     expect(attributes).toEqual({ comicId: 12 })

@@ -1,10 +1,11 @@
 // The one app-wide holder of shared state: login, theme mode, ad configuration and the home data
 // that start-up preloads. Screens observe its fields; code outside the kit's lookups reaches it
 // through `appStateInstance()`.
-import { makeObservable, observable, observableRef, action } from 'mobx'
+import { action, makeObservable, observable, observableRef } from 'mobx'
+import type { AdConfig, HomePage, IdName, UnreadCounts, UserProfile } from '../models'
+import { Logic } from '../kit/Logic'
 import { appLog } from './log'
 import { PrefKeys, preferencesHandle } from './preferences'
-import { Logic } from '../kit/Logic'
 
 export type ThemeMode = 'system' | 'light' | 'dark'
 
@@ -20,12 +21,43 @@ export function resetAppStateInstanceForTest(): void {
   instance = undefined
 }
 
+/** A completion signal without a value, completed exactly once. */
+export class Completion {
+  readonly done: Promise<void>
+  private resolveFn!: () => void
+  private completed = false
+
+  constructor() {
+    this.done = new Promise<void>((r) => {
+      this.resolveFn = r
+    })
+  }
+
+  get isCompleted(): boolean {
+    return this.completed
+  }
+
+  complete(): void {
+    if (this.completed) return
+    this.completed = true
+    this.resolveFn()
+  }
+}
+
 export class AppStateController extends Logic {
   themeMode: ThemeMode = 'system'
-  /** The signed-in user's profile (a `UserProfile` once the models are in place). */
-  currentUser: Record<string, unknown> | null = null
+  currentUser: UserProfile | null = null
   token: string | null = null
   userId: number | null = null
+  /** Not observable: the splash and the ads read it when they need it. */
+  adConfig: AdConfig | null = null
+  feedAdIds: string[] = []
+  comicTypes: IdName[] = []
+  homePage: HomePage | null = null
+  homeDataReady = false
+  homePreloadFailed = false
+  homePreloadCompletion: Completion | null = null
+  unreadCounts: UnreadCounts | null = null
 
   constructor() {
     super()
@@ -34,6 +66,11 @@ export class AppStateController extends Logic {
       currentUser: observableRef,
       token: observable,
       userId: observable,
+      comicTypes: observableRef,
+      homePage: observableRef,
+      homeDataReady: observable,
+      homePreloadFailed: observable,
+      unreadCounts: observableRef,
       logOut: action,
     })
   }
@@ -48,6 +85,11 @@ export class AppStateController extends Logic {
 
   getUserToken(): string | null {
     return this.token
+  }
+
+  /** True when the signed-in user's profile says VIP (`vip` equals 1). */
+  isVipUser(): boolean {
+    return this.currentUser?.vip === 1
   }
 
   /** Clears the login in memory and in the preferences. */
