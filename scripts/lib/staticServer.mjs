@@ -41,9 +41,19 @@ export function serveStatic(dir, { port = 5173, host = '127.0.0.1' } = {}) {
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(rootDir, 'index.html')
+    if (!existsSync(file)) {
+      res.statusCode = 404
+      res.end()
+      return
+    }
     res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
     res.setHeader('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable')
-    createReadStream(file).pipe(res)
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      if (!res.headersSent) res.statusCode = 500
+      res.end()
+    })
+    stream.pipe(res)
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
