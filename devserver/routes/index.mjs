@@ -1,6 +1,8 @@
 // Every endpoint group of the stand-in registers itself here.
+import { registerDevRoutes } from './dev.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
+  registerDevRoutes(standIn)
   void settings
 }

@@ -1,13 +1,88 @@
-// The root view: Ionic's app frame around the page stack and the overlay host.
+// The root view: theme, locale and title, the page stack with its observers, the overlay host,
+// and the app-lifecycle observer whose resume hook may show a splash ad again.
 import { IonApp } from '@ionic/react'
+import { observer } from 'mobx-react-lite'
+import { useEffect, useLayoutEffect, useRef } from 'react'
+import { onAppLifecycleChanged } from '../ads/splashOnResume'
+import { currentLocale, followDeviceLocales, localizedStringsOf } from '../i18n/appLocale'
+import { localeTagOf } from '../i18n/locales'
+import { translate } from '../i18n/messages'
+import { navigator, type NavigatorObserver } from '../kit/navigator'
 import { NavigatorView } from '../kit/NavigatorView'
 import { OverlayHost } from '../kit/OverlayHost'
+import { analyticsSeam } from '../platform/analytics'
+import { lifecycleSeam } from '../platform/lifecycle'
+import { perfMonitorSeam } from '../platform/perfMonitor'
+import { ThemeRoot } from '../ui/theme/ThemeRoot'
+import { appStateInstance } from './appState'
+import { applyHighRefreshRate } from './displaySetup'
+import { TimeProfiler, TimeProfilerTag } from './timeProfiler'
 
-export function MyApp() {
+/** Reports page starts and ends of named routes to the analytics service. */
+export const pageViewObserver: NavigatorObserver = {
+  didPush(entry) {
+    if (entry.route.name) analyticsSeam.get().pageStart(entry.route.name)
+  },
+  didPop(entry) {
+    if (entry.route.name) analyticsSeam.get().pageEnd(entry.route.name)
+  },
+}
+
+let perfObserver: NavigatorObserver | undefined
+
+/** The performance monitor's page observer: one shared instance. */
+export function performancePageObserver(): NavigatorObserver {
+  return (perfObserver ??= {
+    didPush: (e) => perfMonitorSeam.get().trackPage('push', e.route.name ?? e.path),
+    didReplace: (e) => perfMonitorSeam.get().trackPage('replace', e.route.name ?? e.path),
+    didRemove: (e) => perfMonitorSeam.get().trackPage('remove', e.route.name ?? e.path),
+    didPop: (e) => perfMonitorSeam.get().trackPage('pop', e.route.name ?? e.path),
+  })
+}
+
+const AppView = observer(function AppView() {
+  const initialised = useRef(false)
+  if (!initialised.current) {
+    initialised.current = true
+    TimeProfiler.instance.markTimePoint(TimeProfilerTag.appViewOnInit)
+  }
+  TimeProfiler.instance.markTimePoint(TimeProfilerTag.appViewBuilder)
+  const strings = localizedStringsOf()
+  const locale = currentLocale()
+  useEffect(() => {
+    document.documentElement.lang = localeTagOf(locale)
+    document.title = translate('appName', strings.localeName)
+  }, [strings, locale])
   return (
     <IonApp>
-      <NavigatorView />
-      <OverlayHost />
+      <ThemeRoot>
+        <NavigatorView />
+        <OverlayHost />
+      </ThemeRoot>
     </IonApp>
   )
-}
+})
+
+export const MyApp = observer(function MyApp() {
+  const setUp = useRef(false)
+  if (!setUp.current) {
+    setUp.current = true
+    TimeProfiler.instance.markTimePoint(TimeProfilerTag.myAppInitStateStart)
+  }
+  TimeProfiler.instance.markTimePoint(TimeProfilerTag.myAppBuildStart)
+  // The theme mode is read at every build, so the root view follows the theme switch.
+  void appStateInstance()?.themeMode
+
+  useLayoutEffect(() => {
+    const stops = [navigator.addObserver(pageViewObserver), navigator.addObserver(performancePageObserver())]
+    return () => stops.forEach((s) => s())
+  }, [])
+  useEffect(() => followDeviceLocales(), [])
+  useEffect(() => {
+    const stop = lifecycleSeam.get().onStateChange((active) => onAppLifecycleChanged(active ? 'resumed' : 'paused'))
+    void applyHighRefreshRate()
+    return stop
+  }, [])
+
+  return <AppView />
+})

@@ -1,5 +1,10 @@
-// Values that the app services set-up reads once at start and other parts consult.
-import type { DeviceInfo } from '../platform/deviceInfo'
+// The app services set-up that the app state's on-init starts, and the device information it
+// keeps for the rest of the run.
+import { appInfoSeam } from '../platform/appInfo'
+import { deviceInfoSeam, type DeviceInfo } from '../platform/deviceInfo'
+import { applyHighRefreshRate, lockPortrait } from './displaySetup'
+import { appLog, textOf } from './log'
+import { PrefKeys, writePreference } from './preferences'
 
 let deviceInformation: DeviceInfo | undefined
 
@@ -10,4 +15,13 @@ export function currentDeviceInformation(): DeviceInfo | undefined {
 
 export function setDeviceInformation(info: DeviceInfo | undefined): void {
   deviceInformation = info
+}
+
+/** App info, the stored version, device info, the refresh rate and the portrait lock. */
+export async function initAppServices(): Promise<void> {
+  const info = await appInfoSeam.get().read()
+  void writePreference(PrefKeys.lastVersion, info.version).catch((e: unknown) => appLog(textOf(e)))
+  setDeviceInformation(await deviceInfoSeam.get().read())
+  void applyHighRefreshRate()
+  void lockPortrait()
 }

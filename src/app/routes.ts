@@ -5,6 +5,8 @@ import { lazy, type ComponentType } from 'react'
 import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '../kit/navigator'
 import { placeholderPage } from './PlaceholderPage'
 import { RouteName, routePathOf } from './routeNames'
+// The first page is not split off: it must paint as soon as the app starts.
+import SplashPage from './splash/SplashPage'
 
 interface EntryOptions {
   transition?: TransitionStyle
@@ -44,7 +46,7 @@ export function appRoutes(): RouteDefinition[] {
   const fade: EntryOptions = { transition: 'fade' }
   const slide: EntryOptions = { transition: 'rightToLeft' }
   table = [
-    routeEntry(R.splash, placeholder(R.splash), fade),
+    routeEntry(R.splash, SplashPage, fade),
     routeEntry(R.main, placeholder(R.main), fade),
     routeEntry(R.search, placeholder(R.search), { popGesture: false }),
     routeEntry(R.webView, placeholder(R.webView), { popGesture: false }),

@@ -46,13 +46,14 @@ describe('start-up', () => {
     expect(crash.reports.map((r) => r.message)).toEqual(['Error: service unavailable'])
   })
 
-  it('mounts the root view when the preferences cannot be opened at all', async () => {
+  it('runs in memory when the preferences cannot be opened at all', async () => {
     const prefs = new FakePreferences()
     prefs.openError = new Error('storage gone')
     preferencesSeam.set(prefs)
     const mount = vi.fn()
     await runStartup({ mount })
     expect(mount).toHaveBeenCalledTimes(1)
-    expect(log.lines).toContain('应用启动过程中发生严重错误:')
+    expect(log.entries.map((e) => e.message)).toContain('偏好设置无法打开，本次运行使用内存存储: Error: storage gone')
+    expect(log.lines).toContain('应用启动完成')
   })
 })

@@ -1,0 +1,84 @@
+// What the app's HTTP client adds to one GET: common parameters, signature, the four interceptors
+// and the decryption of a 50 KB encrypted field, against the same GET made with plain axios, both
+// against the local stand-in on loopback in the same run. Prints both medians and their ratio.
+// The 300 ms minimum of `sendApiRequest` is a deliberate wait, not a cost, so the client path runs
+// its two steps (parameters, then the GET through the service's client) without it.
+import axios from 'axios'
+import { appInfoSeam, FakeAppInfo } from '../src/platform/appInfo'
+import { deviceInfoSeam, FakeDeviceInfo } from '../src/platform/deviceInfo'
+import { trustSeam } from '../src/platform/trust'
+import { setApiDomain } from '../src/net/apiDomain'
+import { ApiService } from '../src/net/apiService'
+import { buildCommonParams } from '../src/net/commonParams'
+import { NodeTrust } from '../src/net/nodeTrust'
+
+const KB = 50
+const RUNS = 41
+const WARM_UP = 15
+const PATH = '/appv1/dev/payload'
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[s.length >> 1]
+}
+
+interface RunningStandIn {
+  url: string
+  close(): Promise<void>
+}
+
+export default async function run(): Promise<void> {
+  // @ts-expect-error plain JavaScript module of the stand-in
+  const { startStandIn } = (await import('../devserver/index.mjs')) as { startStandIn(o: { port: number }): Promise<RunningStandIn> }
+  const standIn = await startStandIn({ port: 0 })
+  deviceInfoSeam.set(new FakeDeviceInfo({ fingerprint: 'bench/fingerprint' }))
+  appInfoSeam.set(new FakeAppInfo())
+  trustSeam.set(new NodeTrust())
+  setApiDomain(standIn.url)
+  const api = new ApiService()
+  const plain = axios.create()
+
+  // The request log prints every exchange: its cost counts, the console output does not.
+  const { log, debug } = console
+  console.log = () => {}
+  console.debug = () => {}
+  const kept: unknown[] = []
+  try {
+    // The plain GET sends the same signed query, so the stand-in answers both alike.
+    const query = Object.fromEntries(await buildCommonParams({ kb: KB }))
+    const plainGet = async () => (await plain.get(`${standIn.url}/index.php${PATH}`, { params: query })).data as { safetyList?: string }
+    const clientGet = async () => (await api.client.get(PATH, await buildCommonParams({ kb: KB }))).data as { list?: unknown[] }
+
+    const first = await clientGet()
+    if (!Array.isArray(first.list)) throw new Error('the client did not decrypt the payload')
+    const wire = (await plainGet()).safetyList?.length ?? 0
+
+    for (let i = 0; i < WARM_UP; i++) {
+      kept[0] = await plainGet()
+      kept[0] = await clientGet()
+    }
+    const plainMs: number[] = []
+    const clientMs: number[] = []
+    // Alternated, so drift affects both alike.
+    for (let i = 0; i < RUNS; i++) {
+      let t = performance.now()
+      kept[0] = await plainGet()
+      plainMs.push(performance.now() - t)
+      t = performance.now()
+      kept[0] = await clientGet()
+      clientMs.push(performance.now() - t)
+    }
+    console.log = log
+    const p = median(plainMs)
+    const c = median(clientMs)
+    console.log(`net: GET ${PATH} with a ${KB} KB encrypted field (${wire} characters on the wire, ${first.list.length} records), ${RUNS} runs`)
+    console.log(`net: plain axios GET median ${p.toFixed(2)} ms`)
+    console.log(`net: client GET (parameters, signature, interceptors, decryption) median ${c.toFixed(2)} ms`)
+    console.log(`net: ratio (client / plain axios) ${(c / p).toFixed(2)}`)
+  } finally {
+    console.log = log
+    console.debug = debug
+    kept.length = 0
+    await standIn.close()
+  }
+}

@@ -1,0 +1,155 @@
+// A test page for the image pipeline in a real browser: a grid of covers through the app's own
+// views, and timed loads for the benchmark. The page is built by imageHarnessBuild.ts; tests
+// drive it through `window.imageHarness`.
+import { StrictMode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { flushSync } from 'react-dom'
+import { ComicCoverImage } from '../../src/ui/cards/ComicCoverImage'
+import { EncryptedNetworkImage } from '../../src/ui/cards/EncryptedNetworkImage'
+import { ThemeRoot } from '../../src/ui/theme/ThemeRoot'
+import { createEncryptedImageProvider, createImageCacheManager, decodeEncryptedImage, ImageChunkEvents, type DecodedImage } from '../../src/ui/image'
+import { imageMimeTypeOf } from '../../src/ui/image/signatures'
+import { imageDecoder, decodeToObjectUrl, imageFetcher, browserImageFetcher } from '../../src/ui/image'
+import { createFakeFileCachePlatform, fileCachePlatform } from '../../src/platform/fileCache'
+
+export interface CoverSpec {
+  url: string
+  label: string
+}
+
+export interface ImageHarness {
+  /** Renders the cover grid; resolves once no cover is loading. */
+  showCovers(covers: CoverSpec[]): Promise<void>
+  /** Shows the pages through the app's pipeline; resolves with ms until all are decoded and shown. */
+  timePipeline(urls: string[]): Promise<number>
+  /** Shows the pages as plain <img> elements; resolves with ms until all are decoded and shown. */
+  timePlainImages(urls: string[]): Promise<number>
+  /** The pipeline's bytes decoded to ImageBitmaps drawn on canvases instead (the decoder not taken). */
+  timeBitmapPipeline(urls: string[]): Promise<number>
+}
+
+declare global {
+  interface Window {
+    imageHarness: ImageHarness
+  }
+}
+
+if (location.search.includes('quiet')) console.debug = () => {}
+const dbg = { decode: 0, fetch: 0, n: 0, longTasks: 0 }
+;(window as any).dbg = dbg
+new PerformanceObserver((l) => { for (const e of l.getEntries()) dbg.longTasks += e.duration }).observe({ entryTypes: ['longtask'] })
+imageDecoder.set(async (b) => { const t = performance.now(); try {
+  if (location.search.includes('nodecode')) { const src = URL.createObjectURL(new Blob([b as any])); return { src, width: 800, height: 1200, byteSize: 1, dispose() {} } }
+  if (location.search.includes('onload')) { const src = URL.createObjectURL(new Blob([b as any])); const img = new Image(); img.src = src; await new Promise((r, j) => { img.onload = r; img.onerror = j }); return { src, width: img.naturalWidth, height: img.naturalHeight, byteSize: 1, dispose() {} } }
+  return await decodeToObjectUrl(b) } finally { dbg.decode += performance.now() - t; dbg.n++ } })
+imageFetcher.set((u) => { const f = browserImageFetcher(u); return async (url, h) => { const t = performance.now(); try { return await f(url, h) } finally { dbg.fetch += performance.now() - t } } })
+if (location.search.includes('mem')) fileCachePlatform.set(createFakeFileCachePlatform())
+let root: Root | undefined
+const mount = () => (root ??= createRoot(document.getElementById('root')!))
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await nextFrame()
+}
+
+function CoverGrid({ covers }: { covers: CoverSpec[] }) {
+  return (
+    <main style={{ padding: 12, minHeight: '100vh', boxSizing: 'border-box', background: 'var(--app-page-background)', color: 'var(--app-main-text)', fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 17, margin: '4px 0 12px' }}>封面</h1>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}>
+        {covers.map((c) => (
+          <figure key={c.label} style={{ margin: 0 }}>
+            <ComicCoverImage url={c.url} height={148} radius={4} alt={c.label} />
+            <figcaption style={{ fontSize: 12, marginTop: 4, color: 'var(--app-secondary-text)' }}>{c.label}</figcaption>
+          </figure>
+        ))}
+      </div>
+    </main>
+  )
+}
+
+async function allImagesDecoded(selector: string, count: number): Promise<void> {
+  await until(() => document.querySelectorAll(selector).length === count)
+  await Promise.all([...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.decode()))
+  await nextFrame()
+}
+
+window.imageHarness = {
+  async showCovers(covers) {
+    flushSync(() =>
+      mount().render(
+        <StrictMode>
+          <ThemeRoot>
+            <CoverGrid covers={covers} />
+          </ThemeRoot>
+        </StrictMode>,
+      ),
+    )
+    await until(() => document.querySelectorAll('.cover-image').length === covers.length && !document.querySelector('[data-image-state="loading"]'))
+  },
+
+  async timePipeline(urls) {
+    const start = performance.now()
+    flushSync(() =>
+      mount().render(
+        <div>
+          {urls.map((u) => (
+            <EncryptedNetworkImage key={u} sourceUrl={u} width={390} height={585} fadeInMs={0} alt="page" />
+          ))}
+        </div>,
+      ),
+    )
+    await until(() => !document.querySelector('[data-image-state="loading"]'))
+    if (document.querySelector('[data-image-state="error"]')) throw new Error('a page failed to load')
+    await allImagesDecoded('img.enc-image__img', urls.length)
+    const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')) as PerformanceResourceTiming[]
+    console.log('DBG entries ' + res.map((r) => `${(r.startTime - start).toFixed(0)}/${(r.responseStart - start).toFixed(0)}/${(r.responseEnd - start).toFixed(0)}`).join(' '))
+    console.log('DBG sums ' + JSON.stringify(dbg))
+    console.log('DBG pipeline first start', (Math.min(...res.map((r) => r.startTime)) - start).toFixed(0), 'last end', (Math.max(...res.map((r) => r.responseEnd)) - start).toFixed(0), 'total', (performance.now() - start).toFixed(0))
+    return performance.now() - start
+  },
+
+  async timePlainImages(urls) {
+    const start = performance.now()
+    const box = document.getElementById('root')!
+    for (const u of urls) {
+      const img = document.createElement('img')
+      img.className = 'plain-page'
+      img.width = 390
+      img.height = 585
+      img.src = u
+      box.appendChild(img)
+    }
+    await allImagesDecoded('img.plain-page', urls.length)
+    const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')) as PerformanceResourceTiming[]
+    console.log('DBG entries ' + res.map((r) => `${(r.startTime - start).toFixed(0)}/${(r.responseStart - start).toFixed(0)}/${(r.responseEnd - start).toFixed(0)}`).join(' '))
+    console.log('DBG plain first start', (Math.min(...res.map((r) => r.startTime)) - start).toFixed(0), 'last end', (Math.max(...res.map((r) => r.responseEnd)) - start).toFixed(0), 'total', (performance.now() - start).toFixed(0))
+    return performance.now() - start
+  },
+
+  async timeBitmapPipeline(urls) {
+    const start = performance.now()
+    const box = document.getElementById('root')!
+    await Promise.all(
+      urls.map(async (u) => {
+        const canvas = document.createElement('canvas')
+        // Backing store at the device's pixel ratio, as an <img> would be drawn.
+        canvas.width = 390 * devicePixelRatio
+        canvas.height = 585 * devicePixelRatio
+        canvas.style.width = '390px'
+        canvas.style.height = '585px'
+        box.appendChild(canvas)
+        const toBitmap = async (bytes: Uint8Array): Promise<DecodedImage> => {
+          const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(bytes) }))
+          return { src: '', width: bitmap.width, height: bitmap.height, byteSize: bitmap.width * bitmap.height * 4, dispose: () => bitmap.close(), bitmap } as DecodedImage
+        }
+        const provider = createEncryptedImageProvider(u, createImageCacheManager(u))
+        const decoded = (await decodeEncryptedImage(provider, toBitmap, new ImageChunkEvents())) as DecodedImage & { bitmap: ImageBitmap }
+        canvas.getContext('2d')!.drawImage(decoded.bitmap, 0, 0, canvas.width, canvas.height)
+      }),
+    )
+    await nextFrame()
+    return performance.now() - start
+  },
+}

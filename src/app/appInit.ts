@@ -1,0 +1,190 @@
+// App initialisation: the JSON converters, the preferences, then six set-up steps started
+// together, then the loads that need the network, which nothing waits for.
+import { AdManagerLogic } from '../ads/AdManagerLogic'
+import { adService } from '../ads/adService'
+import { ComicCacheManager } from '../features/download/ComicCacheManager'
+import { loadUserInfoFromNet } from '../features/account/loginState'
+import { TouchGuide } from '../features/reader/TouchGuide'
+import { container } from '../kit/container'
+import { AdConfig, adConfigEquals, installJsonConverter, isJsonMap } from '../models'
+import { ApiService, lazyService, loadDynamicDomain, preloadCertificates } from '../net'
+import { FakePreferences, preferencesSeam } from '../platform/preferences'
+import { platformKind } from '../platform/runtime'
+import { setUpAnalytics } from './appEvents'
+import { AppStateController, appStateInstance } from './appState'
+import { loadCacheUserInfo, preloadHomeData, restoreCachedAdConfig, restoreThemeMode } from './appStateLoaders'
+import { setUpCrashHandler, setUpCrashReport, setUpPerformanceMonitor } from './errorCapture'
+import { appLog, print, stackOf, textOf } from './log'
+import { openPreferences, PrefKeys, writePreference } from './preferences'
+import { TimeProfiler, TimeProfilerTag as Tag } from './timeProfiler'
+
+export const PRE_SPLASH_TIMEOUT_MS = 2000
+export const AD_REINIT_DELAY_MS = 6000
+
+function printThree(title: string, error: unknown): void {
+  print(title)
+  print(`错误: ${textOf(error)}`)
+  print(`堆栈: ${stackOf(error)}`)
+}
+
+/** Opens the preferences; when the platform store cannot be read, the run goes on in memory. */
+async function openPreferencesOrMemory(): Promise<void> {
+  try {
+    await openPreferences()
+  } catch (error) {
+    appLog(`偏好设置无法打开，本次运行使用内存存储: ${textOf(error)}`)
+    preferencesSeam.set(new FakePreferences())
+    await openPreferences()
+  }
+}
+
+export async function initializeApp(): Promise<void> {
+  try {
+    appLog('应用启动 - 开始初始化...')
+    installJsonConverter()
+    appLog('自定义JSON转换器初始化完成')
+    TimeProfiler.instance.startTiming(Tag.spfInit)
+    await openPreferencesOrMemory()
+
+    const steps = [
+      setUpStateManagement(),
+      Promise.resolve(),
+      certificatePreloadStep(),
+      setUpCrashReport(),
+      setUpCrashHandler(),
+      setUpPerformanceMonitor(),
+    ]
+    const results = await Promise.allSettled(steps)
+    const state = appStateInstance()
+    if (state) loadStartupData(state)
+    container.lazyPut(TouchGuide, () => new TouchGuide())
+    if (platformKind() === 'android') setUpAnalytics()
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+    if (failed) throw failed.reason
+  } catch (error) {
+    printThree('应用启动过程中发生错误:', error)
+    throw error
+  }
+}
+
+async function certificatePreloadStep(): Promise<void> {
+  const profiler = TimeProfiler.instance
+  profiler.startTiming(Tag.certificatesPreload)
+  try {
+    await preloadCertificates()
+    print('证书预加载完成')
+  } finally {
+    profiler.endTiming(Tag.certificatesPreload)
+  }
+}
+
+export async function setUpStateManagement(): Promise<void> {
+  const profiler = TimeProfiler.instance
+  profiler.startTiming(Tag.stateManagementInit)
+  try {
+    print('开始设置状态管理容器...')
+    container.put(new AdManagerLogic())
+    container.put(new ComicCacheManager())
+    print('状态管理容器设置完成')
+    profiler.endTiming(Tag.spfInit)
+    const state = container.put(new AppStateController())
+    profiler.startTiming(Tag.preInitBeforeSplash)
+    await withTimeout(preSplashInit(state), PRE_SPLASH_TIMEOUT_MS, () => {
+      print('全局初始化超时')
+      return new Error('全局初始化超时')
+    })
+    profiler.endTiming(Tag.preInitBeforeSplash)
+  } finally {
+    profiler.endTiming(Tag.stateManagementInit)
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms)
+    work.then(
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      (e: unknown) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
+}
+
+/** Stored ad configuration, cached login and theme mode, together. */
+export async function preSplashInit(state: AppStateController): Promise<void> {
+  await adService().prepare()
+  await Promise.all([restoreCachedAdConfig(state), loadCacheUserInfo(appStateInstance()), restoreThemeMode(state)])
+}
+
+/** Starts the four network loads and returns at once. */
+export function loadStartupData(state: AppStateController): void {
+  const profiler = TimeProfiler.instance
+  profiler.startTiming(Tag.loadAdConfig)
+  void refreshAdConfig(state).then(() => profiler.endTiming(Tag.loadAdConfig))
+  if (appStateInstance()) void loadDynamicDomain(state).catch((e: unknown) => appLog(`动态域名加载失败: ${textOf(e)}`))
+  try {
+    void loadUserInfoFromNet(state)
+  } catch {
+    print('加载用户信息失败')
+  }
+  void preloadHomeData(state)
+}
+
+class InitApi extends ApiService {
+  async fetchAdConfig(): Promise<AdConfig> {
+    const response = await this.sendApiRequest('/appv1/init/ads')
+    return this.handleApiResponse(response, (body) => {
+      if (!isJsonMap(body.data)) throw new TypeError('广告配置格式错误: 缺少 data')
+      return AdConfig.fromJson(body.data)
+    })
+  }
+}
+
+const initApi = lazyService(() => new InitApi())
+
+export function fetchAdConfig(): Promise<AdConfig> {
+  return initApi().fetchAdConfig()
+}
+
+/** Fetches and stores the ad configuration; re-initialises the plugin 6 s after a change. Never fails. */
+export async function refreshAdConfig(state: AppStateController): Promise<void> {
+  const previous = state.adConfig
+  let fetched: AdConfig | null = null
+  try {
+    const config = await fetchAdConfig()
+    const map = AdConfig.toJson(config)
+    await writePreference(PrefKeys.spAdConfig, map)
+    appLog(`广告配置请求成功:${JSON.stringify(map)}`)
+    state.adConfig = config
+    fetched = config
+  } catch (error) {
+    print(`广告配置请求出错: ${textOf(error)}`)
+  }
+  if (fetched && fetched.appId && !(previous && adConfigEquals(fetched, previous))) {
+    appLog('检测到广告配置变化，准备重新初始化广告SDK')
+    adService().clearAdCache()
+    const config = fetched
+    setTimeout(() => void reinitializeAds(config), AD_REINIT_DELAY_MS)
+  }
+}
+
+/** Re-initialises the ad plugin; on failure falls back to a plain registration. Never fails. */
+export async function reinitializeAds(config: AdConfig): Promise<void> {
+  try {
+    await adService().reinitializeAds(config)
+    appLog('广告SDK重新初始化完成')
+  } catch (error) {
+    appLog(`广告SDK重新初始化失败: ${textOf(error)}`)
+    try {
+      if (config.appId == null || config.appKey == null) throw new Error('广告配置缺少 appId 或 appKey')
+      await adService().registerWithPlugin(config.appId)
+    } catch (fallbackError) {
+      appLog(`广告SDK回退注册失败: ${textOf(fallbackError)}`)
+    }
+  }
+}

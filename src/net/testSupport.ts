@@ -1,0 +1,101 @@
+// Test helper of the HTTP layer: quiet console, captured log, fakes of the device and app readers,
+// the real Node trust, and every cache of this folder emptied between tests.
+import { afterEach, beforeEach, vi } from 'vitest'
+// @ts-expect-error plain JavaScript module of the stand-in
+import { startStandIn as startUntypedStandIn } from '../../devserver/index.mjs'
+import { AppStateController, resetAppStateInstanceForTest } from '../app/appState'
+import { openPreferences } from '../app/preferences'
+import { FakePreferences, preferencesSeam } from '../platform/preferences'
+import { container } from '../kit/container'
+import { appInfoSeam, FakeAppInfo } from '../platform/appInfo'
+import { deviceInfoSeam, FakeDeviceInfo } from '../platform/deviceInfo'
+import { trustSeam } from '../platform/trust'
+import { captureLog, type LogCapture } from '../testing/logCapture'
+import { resetApiDomainForTest } from './apiDomain'
+import { resetApiServicesForTest } from './apiService'
+import { resetCertificatesForTest } from './certificates'
+import { resetDeviceIdForTest } from './commonParams'
+import { setRestartPromptForTest } from './dynamicDomain'
+import { resetImageFetchForTest } from './imageFetch'
+import { NodeTrust } from './nodeTrust'
+
+export interface NetTestLog {
+  readonly lines: string[]
+  readonly entries: LogCapture['entries']
+  /** Every printed line and log entry message, in one list. */
+  readonly all: string[]
+}
+
+export function useNetTestEnvironment(): NetTestLog {
+  let capture: LogCapture | undefined
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    capture = captureLog()
+    deviceInfoSeam.set(new FakeDeviceInfo({ fingerprint: 'test/fingerprint:14' }))
+    appInfoSeam.set(new FakeAppInfo({ appName: 'Velmora漫画', version: '2.3.4', buildNumber: '1', packageName: 'test' }))
+    trustSeam.set(new NodeTrust())
+    resetDeviceIdForTest()
+    resetCertificatesForTest()
+    resetApiDomainForTest()
+    resetApiServicesForTest()
+    resetImageFetchForTest()
+    preferencesSeam.set(new FakePreferences())
+    await openPreferences()
+  })
+  afterEach(() => {
+    capture?.stop()
+    vi.restoreAllMocks()
+    setRestartPromptForTest(null)
+    resetAppStateInstanceForTest()
+    container.reset()
+  })
+  return {
+    get lines() {
+      return capture?.lines ?? []
+    },
+    get entries() {
+      return capture?.entries ?? []
+    },
+    get all() {
+      return [...(capture?.lines ?? []), ...(capture?.entries ?? []).map((e) => e.message)]
+    },
+  }
+}
+
+/** Registers a logged-in app state (the way start-up does) and returns it. */
+export function logIn(userId: number | null, token: string): AppStateController {
+  const state = new AppStateController()
+  container.put(state)
+  state.userId = userId
+  state.token = token
+  return state
+}
+
+/** What the tests use of the stand-in (devserver/server.mjs). */
+export interface StandInContext {
+  query: Record<string, string>
+  params: Record<string, string>
+  req: import('node:http').IncomingMessage
+  res: import('node:http').ServerResponse
+}
+
+export interface StandIn {
+  settings: { signKey: string; fieldPassPhrase: string }
+  sessions: { add(uid: number | string, token: string): void; clear(): void }
+  domainConfig: unknown
+  route(method: string, path: string, handler: (ctx: StandInContext) => unknown, options?: { encrypt?: boolean; auth?: boolean }): StandIn
+  encrypt(body: Record<string, unknown>): Record<string, unknown>
+  listenExtra(behaviour: 'answer' | 'hang' | 'fail' | 'refuse'): Promise<string>
+}
+
+export interface RunningStandIn {
+  url: string
+  httpsUrl?: string
+  standIn: StandIn
+  close(): Promise<void>
+}
+
+export function startStandIn(options: { httpsPort?: number } = {}): Promise<RunningStandIn> {
+  return startUntypedStandIn({ port: 0, ...options }) as Promise<RunningStandIn>
+}

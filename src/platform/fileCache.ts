@@ -1,0 +1,243 @@
+// URL-keyed byte cache with a stale period, an object limit and a limit of downloads at a time.
+// The records live in IndexedDB (through Dexie); keys are the cache keys themselves, so no file
+// name is ever built from a URL. One cache (and one download queue) per store name is shared by
+// everyone who opens that name.
+import Dexie, { type Table } from 'dexie'
+import { appLog, textOf } from '../app/log'
+import { defineSeam } from './seam'
+
+export interface FileCacheConfig {
+  /** Name of the IndexedDB database. */
+  readonly storeName: string
+  /** A file not used for this long is stale: it is downloaded again and pruned. */
+  readonly stalePeriodMs: number
+  readonly maxObjects: number
+  readonly maxConcurrentDownloads: number
+}
+
+/** Downloads the bytes of a URL; rejects on any failure (network, HTTP status). */
+export type FileDownload = (url: string, headers: Readonly<Record<string, string>>) => Promise<Uint8Array>
+
+export interface GetFileOptions {
+  /** Cache key; the URL when absent. */
+  key?: string
+  headers?: Readonly<Record<string, string>>
+}
+
+export interface FileCache {
+  readonly config: FileCacheConfig
+  /** The cached bytes of the key when fresh, else the downloaded bytes (then cached). */
+  getSingleFile(url: string, download: FileDownload, options?: GetFileOptions): Promise<Uint8Array>
+  /** Drops the file of a key (the URL unless the file was stored under another key). */
+  removeFile(key: string): Promise<void>
+}
+
+/** One stored file: the bytes exactly as downloaded. */
+export interface CachedFileRecord {
+  key: string
+  url: string
+  bytes: Uint8Array
+  /** Epoch ms of the last use (download or read); orders eviction. */
+  touched: number
+}
+
+/** Where the records live; the policy (staleness, limits, queue) is the cache's, not the store's. */
+export interface FileCacheStore {
+  read(key: string): Promise<CachedFileRecord | undefined>
+  write(record: CachedFileRecord): Promise<void>
+  touch(key: string, time: number): Promise<void>
+  remove(key: string): Promise<void>
+  /** Removes records last used before `usedBefore`, then the least recently used beyond `maxObjects`. */
+  prune(usedBefore: number, maxObjects: number): Promise<void>
+}
+
+export interface FileCachePlatform {
+  /** The cache of `config.storeName`; later calls with the same name get the same cache. */
+  open(config: FileCacheConfig): FileCache
+}
+
+/** Runs at most `limit` tasks at a time, the rest in the order they came. */
+export class DownloadQueue {
+  private active = 0
+  private readonly waiting: Array<() => void> = []
+
+  constructor(private readonly limit: number) {}
+
+  get running(): number {
+    return this.active
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    else this.active++
+    try {
+      return await task()
+    } finally {
+      const next = this.waiting.shift()
+      // The slot passes straight to the next task, so `active` stays counted.
+      if (next) next()
+      else this.active--
+    }
+  }
+}
+
+function asBytes(value: unknown): Uint8Array | undefined {
+  if (value instanceof Uint8Array) return value
+  if (value instanceof ArrayBuffer) return new Uint8Array(value)
+  return undefined
+}
+
+export function createFileCache(config: FileCacheConfig, store: FileCacheStore, now: () => number = Date.now): FileCache {
+  const queue = new DownloadQueue(Math.max(1, config.maxConcurrentDownloads))
+  const inFlight = new Map<string, Promise<Uint8Array>>()
+
+  async function readFresh(key: string): Promise<Uint8Array | undefined> {
+    let record: CachedFileRecord | undefined
+    try {
+      record = await store.read(key)
+    } catch (e) {
+      appLog(`⚠️ 读取文件缓存失败，改为下载: ${textOf(e)}`, 'fileCache')
+      return undefined
+    }
+    if (!record) return undefined
+    const bytes = asBytes(record.bytes)
+    if (!bytes || typeof record.touched !== 'number') {
+      appLog(`⚠️ 文件缓存记录无效，已忽略: ${key}`, 'fileCache')
+      return undefined
+    }
+    const time = now()
+    if (time - record.touched > config.stalePeriodMs) return undefined
+    store.touch(key, time).catch((e: unknown) => appLog(`⚠️ 更新文件缓存使用时间失败: ${textOf(e)}`, 'fileCache'))
+    return bytes
+  }
+
+  async function storeFile(key: string, url: string, bytes: Uint8Array): Promise<void> {
+    const time = now()
+    try {
+      await store.write({ key, url, bytes, touched: time })
+      await store.prune(time - config.stalePeriodMs, config.maxObjects)
+    } catch (e) {
+      // A full or unavailable store costs the cache, never the image.
+      appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
+    }
+  }
+
+  async function load(url: string, key: string, download: FileDownload, headers: Readonly<Record<string, string>>) {
+    const cached = await readFresh(key)
+    if (cached) return { bytes: cached, stored: Promise.resolve() }
+    const bytes = await queue.run(() => download(url, headers))
+    // The caller gets the bytes without waiting for the store.
+    return { bytes, stored: storeFile(key, url, bytes) }
+  }
+
+  return {
+    config,
+    getSingleFile(url, download, options = {}) {
+      const key = options.key ?? url
+      const running = inFlight.get(key)
+      if (running) return running
+      const work = load(url, key, download, options.headers ?? {})
+      const p = work.then((r) => r.bytes)
+      inFlight.set(key, p)
+      // Until the file is stored, requests of the key share this answer instead of downloading again.
+      work
+        .then((r) => r.stored)
+        .catch(() => {})
+        .finally(() => {
+          if (inFlight.get(key) === p) inFlight.delete(key)
+        })
+      return p
+    },
+    async removeFile(key) {
+      await store.remove(key)
+    },
+  }
+}
+
+class FileCacheDatabase extends Dexie {
+  files!: Table<CachedFileRecord, string>
+
+  constructor(name: string) {
+    super(name)
+    this.version(1).stores({ files: 'key, touched' })
+  }
+}
+
+/** The IndexedDB store of a name (one database per store name). */
+export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
+  const db = new FileCacheDatabase(name)
+  const files = db.files
+  return {
+    read: (key) => files.get(key),
+    write: async (record) => {
+      await files.put(record)
+    },
+    touch: async (key, time) => {
+      await files.update(key, { touched: time })
+    },
+    remove: (key) => files.delete(key),
+    prune: (usedBefore, maxObjects) =>
+      db.transaction('rw', files, async () => {
+        await files.where('touched').below(usedBefore).delete()
+        const count = await files.count()
+        if (count > maxObjects) {
+          const oldest = await files.orderBy('touched').limit(count - maxObjects).primaryKeys()
+          await files.bulkDelete(oldest)
+        }
+      }),
+  }
+}
+
+/** A store in memory, for tests and for places without IndexedDB. */
+export function createMemoryFileCacheStore(): FileCacheStore & { readonly records: Map<string, CachedFileRecord> } {
+  const records = new Map<string, CachedFileRecord>()
+  return {
+    records,
+    read: async (key) => records.get(key),
+    write: async (record) => {
+      records.set(record.key, { ...record })
+    },
+    touch: async (key, time) => {
+      const r = records.get(key)
+      if (r) r.touched = time
+    },
+    remove: async (key) => {
+      records.delete(key)
+    },
+    prune: async (usedBefore, maxObjects) => {
+      for (const [k, r] of records) if (r.touched < usedBefore) records.delete(k)
+      const byAge = [...records.values()].sort((a, b) => a.touched - b.touched)
+      for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) records.delete(r.key)
+    },
+  }
+}
+
+/** A platform whose caches share one store factory and one clock; memoised per store name. */
+export function createFileCachePlatform(openStore: (name: string) => FileCacheStore, now: () => number = Date.now): FileCachePlatform {
+  const caches = new Map<string, FileCache>()
+  return {
+    open(config) {
+      let cache = caches.get(config.storeName)
+      if (!cache) {
+        cache = createFileCache(config, openStore(config.storeName), now)
+        caches.set(config.storeName, cache)
+      }
+      return cache
+    },
+  }
+}
+
+/** The fake for tests: stores in memory, with the test's clock. */
+export function createFakeFileCachePlatform(now: () => number = Date.now): FileCachePlatform & {
+  readonly stores: Map<string, ReturnType<typeof createMemoryFileCacheStore>>
+} {
+  const stores = new Map<string, ReturnType<typeof createMemoryFileCacheStore>>()
+  const platform = createFileCachePlatform((name) => {
+    const s = createMemoryFileCacheStore()
+    stores.set(name, s)
+    return s
+  }, now)
+  return { ...platform, stores }
+}
+
+export const fileCachePlatform = defineSeam<FileCachePlatform>('fileCache', () => createFileCachePlatform(openIndexedDbFileCacheStore))

@@ -1,0 +1,85 @@
+// A network image through the scrambled-image pipeline: a placeholder while it loads, a fade-in
+// when it arrives (none when it was already in memory), the error view when it fails.
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+import { createEncryptedImageProvider } from '../image/EncryptedImageProvider'
+import { createImageCacheManager, type ImageCacheManager } from '../image/cacheManager'
+import { useEncryptedImage } from '../image/useEncryptedImage'
+import '../image/images.css'
+
+export interface EncryptedNetworkImageProps {
+  sourceUrl: string
+  width?: number | string
+  height?: number | string
+  /** How the image fills its box; covers its box by default. */
+  fit?: 'cover' | 'contain'
+  placeholder?: (url: string) => ReactNode
+  errorView?: (url: string, error: unknown) => ReactNode
+  /** Made for the URL when not given. */
+  cacheManager?: ImageCacheManager
+  fadeInMs?: number
+  alt?: string
+  className?: string
+  style?: CSSProperties
+}
+
+const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
+
+export function EncryptedNetworkImage({
+  sourceUrl,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  errorView,
+  cacheManager,
+  fadeInMs = 500,
+  alt = '',
+  className,
+  style,
+}: EncryptedNetworkImageProps) {
+  const provider = useMemo(
+    () => createEncryptedImageProvider(sourceUrl, cacheManager ?? createImageCacheManager(sourceUrl)),
+    [sourceUrl, cacheManager],
+  )
+  const { status, image, error, fromMemory } = useEncryptedImage(provider)
+  // The placeholder stays under the fading image until the fade has finished.
+  const [fadedFor, setFadedFor] = useState<string | undefined>(undefined)
+  const boxStyle = {
+    width: cssSize(width),
+    height: cssSize(height),
+    '--enc-image-fade': `${fadeInMs}ms`,
+    ...style,
+  } as CSSProperties
+  const classes = className ? `enc-image ${className}` : 'enc-image'
+
+  if (status === 'error') {
+    return (
+      <div className={classes} style={boxStyle} data-image-state="error">
+        {errorView?.(sourceUrl, error)}
+      </div>
+    )
+  }
+  if (status === 'ready' && image) {
+    const fading = !fromMemory && fadeInMs > 0 && fadedFor !== image.src
+    return (
+      <div className={classes} style={boxStyle} data-image-state="ready">
+        {fading && placeholder && <div className="enc-image__placeholder enc-image__placeholder--out">{placeholder(sourceUrl)}</div>}
+        <img
+          className={fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'}
+          src={image.src}
+          alt={alt}
+          width={image.width}
+          height={image.height}
+          style={{ objectFit: fit }}
+          draggable={false}
+          onAnimationEnd={() => setFadedFor(image.src)}
+        />
+      </div>
+    )
+  }
+  return (
+    <div className={classes} style={boxStyle} data-image-state="loading">
+      {placeholder?.(sourceUrl)}
+    </div>
+  )
+}

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppStateController, resetAppStateInstanceForTest } from '../app/appState'
+import { container } from '../kit/container'
+import { UserProfile } from '../models'
+import { isApiSuccess, isLoggedIn, isLoginExpiredMessage } from './checks'
+import { textOrFallback } from './text'
+
+afterEach(() => {
+  container.delete(AppStateController)
+  resetAppStateInstanceForTest()
+})
+
+describe('isLoginExpiredMessage', () => {
+  it.each([
+    ['用户未登录，请重新登录', true],
+    ['❌ 用户未登录，自动反馈提交失败', true],
+    ['登录超时', true],
+    ['Token失效,请重新登录', true],
+    ['加载书单详情失败', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (text, expected) => {
+    expect(isLoginExpiredMessage(text)).toBe(expected)
+  })
+})
+
+describe('isApiSuccess', () => {
+  it.each([
+    [{ code: 1, msg: 'ok' }, true],
+    [{ code: 1, data: { id: 3 } }, true],
+    [{ code: 0 }, false],
+    [{ code: null }, false],
+    [{}, false],
+    [null, false],
+  ])('%j → %s', (result, expected) => {
+    expect(isApiSuccess(result)).toBe(expected)
+  })
+})
+
+describe('textOrFallback', () => {
+  it.each([
+    [null, '匿名用户', '匿名用户'],
+    ['', '匿名用户', '匿名用户'],
+    ['小明', '匿名用户', '小明'],
+    [undefined, undefined, ''],
+    ['', undefined, ''],
+  ])('%j with fallback %j → %j', (text, fallback, expected) => {
+    expect(textOrFallback(text, fallback)).toBe(expected)
+  })
+})
+
+it('isLoggedIn needs the app state and a profile in it', () => {
+  expect(isLoggedIn()).toBe(false)
+  const state = container.put(new AppStateController())
+  expect(isLoggedIn()).toBe(false)
+  state.currentUser = UserProfile.create({ id: 7 })
+  expect(isLoggedIn()).toBe(true)
+  state.currentUser = null
+  expect(isLoggedIn()).toBe(false)
+})

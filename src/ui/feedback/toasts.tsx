@@ -1,0 +1,54 @@
+// Short feedback: text toasts through the kit's toast, and the error and success toasts with an
+// icon through the custom layer. None needs a view: controllers call them after an action.
+import { showToast as showKitToast } from '../../kit/overlays'
+import { AppIcon } from '../icons/AppIcon'
+import { Glyph } from '../icons/glyphs'
+import { cssVar } from '../theme/colorScheme'
+import { closeCustomToast, showCustomToast } from './customToast'
+import './feedback.css'
+
+/** The toast facility's own duration, used where a toast sets none. */
+export const DEFAULT_TOAST_MS = 2000
+const SUCCESS_TOAST_MS = 1000
+
+/** A text toast in the middle of the screen for `durationMs` (default 2000). */
+export function showToast(message: string, durationMs = DEFAULT_TOAST_MS): void {
+  closeCustomToast()
+  void showKitToast(message, { durationMs, position: 'middle' })
+}
+
+/** A text toast in the middle of the screen for the facility's default duration. */
+export function showPlainToast(message: string): void {
+  closeCustomToast()
+  void showKitToast(message, { position: 'middle' })
+}
+
+function IconToastContent({ codepoint, message, background }: { codepoint: number; message: string; background: string }) {
+  return (
+    <div className="ui-icon-toast" style={{ background }}>
+      <AppIcon codepoint={codepoint} size={24} color="#FFFFFF" />
+      <div className="ui-icon-toast__gap" />
+      <div className="ui-icon-toast__text">{message}</div>
+    </div>
+  )
+}
+
+/** The error toast: the message under an error icon, on the scheme's error colour. */
+export function ErrorToastContent({ message }: { message: string }) {
+  return <IconToastContent codepoint={Glyph.error} message={message} background={cssVar('errorColor')} />
+}
+
+/** The success toast: the message under a check icon, on the brand colour. */
+export function SuccessToastContent({ message }: { message: string }) {
+  return <IconToastContent codepoint={Glyph.checkCircle} message={message} background={cssVar('brandColor')} />
+}
+
+/** The error toast in the middle of the screen for the facility's default duration. */
+export function showErrorToast(message: string): void {
+  showCustomToast(() => <ErrorToastContent message={message} />, DEFAULT_TOAST_MS)
+}
+
+/** The success toast for 1 second; returns its cancel function. */
+export function showSuccessToast(message: string): () => void {
+  return showCustomToast(() => <SuccessToastContent message={message} />, SUCCESS_TOAST_MS)
+}

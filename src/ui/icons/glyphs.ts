@@ -1,0 +1,13 @@
+// Toolkit code points of the glyphs the shared views draw.
+export const Glyph = Object.freeze({
+  error: 57911,
+  closeRounded: 63047,
+  backArrow: 57492,
+  /** The hits badge of daily recommendations. */
+  hitsBadge: 58874,
+  clearRounded: 63045,
+  visibility: 59069,
+  visibilityOff: 59070,
+  forwardChevron: 62841,
+  checkCircle: 0xe159,
+})

@@ -1,0 +1,32 @@
+// Subscribes a view to the decoded-image entry of a provider and holds the entry while mounted.
+import { useCallback, useEffect, useMemo, useReducer, useSyncExternalStore } from 'react'
+import type { DecodedImage } from './decoder'
+import type { EncryptedImageProvider } from './EncryptedImageProvider'
+import { imageMemoryCache, type ImageEntryStatus } from './memoryCache'
+
+export interface EncryptedImageState {
+  status: ImageEntryStatus
+  image: DecodedImage | undefined
+  error: unknown
+  /** The image was already in memory when the view first asked: show it without a fade. */
+  fromMemory: boolean
+}
+
+export function useEncryptedImage(provider: EncryptedImageProvider): EncryptedImageState {
+  // Bumped when the image was let go of before this view got to hold it.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0)
+  // Keyed by URL alone: providers of one URL are equal whatever their cache manager.
+  const entry = useMemo(() => provider.resolve(), [provider.url, attempt])
+  const fromMemory = useMemo(() => entry.status === 'ready', [entry])
+  const subscribe = useCallback((l: () => void) => entry.subscribe(l), [entry])
+  const status = useSyncExternalStore(subscribe, () => entry.status, () => entry.status)
+  useEffect(() => {
+    if (entry.released) {
+      retry()
+      return
+    }
+    imageMemoryCache.hold(entry)
+    return () => imageMemoryCache.release(entry)
+  }, [entry])
+  return { status, image: entry.image, error: entry.error, fromMemory }
+}

@@ -1,0 +1,63 @@
+// A filled multi-line text box with a length counter.
+import { observer } from 'mobx-react-lite'
+import { useRef, type CSSProperties } from 'react'
+import { cssVar } from '../theme/colorScheme'
+import type { TextStyle } from '../theme/themes'
+import type { TextController } from './textController'
+import './inputs.css'
+
+export interface MultilineInputBoxProps {
+  controller: TextController
+  hint: string
+  hintStyle?: TextStyle
+  maxLength: number
+  height?: number
+  /** Default: the scheme's neutral input fill (`shimmerBase`). */
+  fillColor?: string
+  /** CSS padding inside the box. */
+  insets?: CSSProperties['padding']
+  onChanged?: (text: string) => void
+  showCounter?: boolean
+}
+
+export const MultilineInputBox = observer(function MultilineInputBox({
+  controller,
+  hint,
+  hintStyle,
+  maxLength,
+  height = 200,
+  fillColor,
+  insets = 12,
+  onChanged,
+  showCounter = false,
+}: MultilineInputBoxProps) {
+  const field = useRef<HTMLTextAreaElement>(null)
+  const currentLength = controller.text.length
+  const hintVars = {
+    '--ui-hint-color': hintStyle?.color,
+    '--ui-hint-size': hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
+  } as CSSProperties
+  return (
+    <div
+      className="ui-multiline-box"
+      style={{ height, background: fillColor ?? cssVar('shimmerBase'), padding: insets, ...hintVars }}
+      onClick={() => field.current?.focus()}
+    >
+      <textarea
+        ref={field}
+        className="ui-multiline-box__field"
+        style={{ marginBottom: showCounter ? 15 : 0 }}
+        placeholder={hint}
+        value={controller.text}
+        maxLength={maxLength}
+        onChange={(e) => {
+          // Pasted text can be longer than the field's own limit allows for some input methods.
+          const text = e.target.value.slice(0, maxLength)
+          controller.setText(text)
+          onChanged?.(text)
+        }}
+      />
+      {showCounter && <div className="ui-multiline-box__counter">{`${currentLength} / ${maxLength}`}</div>}
+    </div>
+  )
+})

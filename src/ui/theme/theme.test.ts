@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppStateController, resetAppStateInstanceForTest } from '../../app/appState'
+import { container } from '../../kit/container'
+import { darkColorScheme, lightColorScheme, slotOf, type AppColorScheme } from './colorScheme'
+import { themeCssText } from './themeCss'
+import { appColorScheme, appThemeExtensionOf, resolveBrightness, themeModeState } from './themeMode'
+import { AppThemes, extensionOfTheme, systemBarStyleFor, type AppTheme } from './themes'
+
+afterEach(() => {
+  container.delete(AppStateController)
+  resetAppStateInstanceForTest()
+  themeModeState.setSystemPrefersDark(false)
+})
+
+describe('theme mode', () => {
+  it.each([
+    ['system', false, 'light'],
+    ['system', true, 'dark'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+    [undefined, true, 'dark'],
+  ] as const)('mode %s with the platform dark=%s gives %s', (mode, systemDark, expected) => {
+    expect(resolveBrightness(mode, systemDark)).toBe(expected)
+  })
+
+  it('follows the app state mode and the platform, and is light before the app state exists', () => {
+    expect(appColorScheme()).toBe(lightColorScheme)
+    themeModeState.setSystemPrefersDark(true)
+    expect(appColorScheme()).toBe(darkColorScheme)
+
+    const state = container.put(new AppStateController())
+    state.themeMode = 'light'
+    expect(appColorScheme()).toBe(lightColorScheme)
+    state.themeMode = 'dark'
+    themeModeState.setSystemPrefersDark(false)
+    expect(appColorScheme().brightness).toBe('dark')
+  })
+})
+
+describe('schemes and themes', () => {
+  it('dark secondary text is white at alpha 119/255, the brand orange is the same in both', () => {
+    expect(darkColorScheme.secondaryText).toBe('#FFFFFF77')
+    expect(lightColorScheme.brandColor).toBe('#FF8749')
+    expect(darkColorScheme.brandColor).toBe(lightColorScheme.brandColor)
+  })
+
+  it('light captions are 12 in secondaryText, not the grey of the light-only step', () => {
+    expect(AppThemes.light.textStyles.captionStyle).toEqual({ fontSize: 12, color: '#8E9299' })
+    expect(AppThemes.dark.textStyles.captionStyle).toEqual({ fontSize: 12, color: '#FFFFFF77' })
+    expect(AppThemes.light.textStyles.titleStyle.fontWeight).toBe(700)
+    expect(AppThemes.dark.textStyles.titleStyle.fontWeight).not.toBe(700)
+    expect(AppThemes.dark.textStyles.headingStyle).toMatchObject({ fontSize: 16, fontWeight: 700 })
+  })
+
+  it('an optional slot left empty falls back to its base slot', () => {
+    const bare: AppColorScheme = { ...lightColorScheme, cardBackground: undefined, secondaryText: '', hairlineColor: undefined }
+    expect(slotOf(bare, 'cardBackground')).toBe(bare.baseSurface)
+    expect(slotOf(bare, 'secondaryText')).toBe(bare.mainText)
+    expect(slotOf(bare, 'hairlineColor')).toBe(bare.strongOutline)
+    expect(slotOf(lightColorScheme, 'hairlineColor')).toBe('#8E9299')
+  })
+
+  it('both themes carry one extension with the same values, and are single instances', () => {
+    expect(AppThemes.light).toBe(AppThemes.light)
+    const light = extensionOfTheme(AppThemes.light)
+    expect(extensionOfTheme(AppThemes.dark)).toEqual(light)
+    expect(light.radiusSheetTop).toEqual({ topLeft: 18, topRight: 18, bottomRight: 0, bottomLeft: 0 })
+    expect(light.insetsHorizontal).toEqual({ top: 0, right: 12, bottom: 0, left: 12 })
+    expect(light.coverAspectRatio).toBeCloseTo(0.7358490566037735, 15)
+    expect(appThemeExtensionOf()).toBe(light)
+    const bare = { ...AppThemes.light, extensions: [] } as AppTheme
+    expect(() => extensionOfTheme(bare)).toThrow(/AppThemeExtension/)
+  })
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('the page bar style of the %s theme is transparent with %s icons', (mode, icons) => {
+    const style = systemBarStyleFor(AppThemes.of(mode))
+    expect(style).toMatchObject({
+      statusBarColor: '#00000000',
+      navigationBarColor: '#00000000',
+      statusBarIconBrightness: icons,
+      statusBarBrightness: icons,
+      navigationBarIconBrightness: icons,
+      statusBarContrastEnforced: false,
+    })
+    expect(AppThemes.of(mode).appBarSystemBarStyle).toMatchObject({ statusBarIconBrightness: icons, navigationBarColor: '#000000' })
+  })
+
+  it('the style sheet puts each scheme on its selector and maps Ionic onto it', () => {
+    const css = themeCssText()
+    const [light, dark] = css.split('html.dark:root')
+    expect(light).toContain('--app-page-background: #F6F6F6')
+    expect(dark).toContain('--app-page-background: #000000')
+    expect(dark).toContain('--ion-color-primary-rgb: 255, 135, 73')
+    expect(dark).toContain('--ion-background-color: #131519')
+  })
+})
