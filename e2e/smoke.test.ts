@@ -25,6 +25,8 @@ describe('app start', () => {
     expect(log.lines).toContain('应用启动完成')
     expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
     expect(log.errors).toEqual([])
+    // the app's own handlers mark uncaught errors as handled; their lines must not appear either
+    expect(log.lines.filter((l) => l.startsWith('捕获到平台分发器错误') || l.startsWith('React 捕获到错误'))).toEqual([])
     await context.close()
   })
 

@@ -19,7 +19,9 @@ function benchFiles(dir) {
     .sort()
 }
 
-const files = benchFiles(benchDir)
+// `npm run bench -- net` runs only the benchmarks whose path contains one of the given words.
+const only = process.argv.slice(2)
+const files = benchFiles(benchDir).filter((f) => only.length === 0 || only.some((w) => relative(benchDir, f).includes(w)))
 if (files.length === 0) {
   console.log('no benchmarks under bench/')
   process.exit(0)

@@ -44,10 +44,14 @@ export async function preloadCertificates(): Promise<void> {
   }
   try {
     const platform = trustSeam.get()
-    const kvt42 = await platform.loadAsset(CERT_ASSETS[1])
+    // Both files are fetched at once (start-up waits for this step); they are taken in order.
+    const first = platform.loadAsset(CERT_ASSETS[1])
+    const second = platform.loadAsset(CERT_ASSETS[2])
+    second.catch(() => undefined) // reported below when its turn comes, not as unhandled
+    const kvt42 = await first
     certificateBytes.set(1, kvt42)
     print(`预加载 kvt42 证书成功，大小: ${kvt42.length} 字节`)
-    const img73qx = await platform.loadAsset(CERT_ASSETS[2])
+    const img73qx = await second
     certificateBytes.set(2, img73qx)
     print(`预加载 73qx 证书成功，大小: ${img73qx.length} 字节`)
     preloaded = true

@@ -1,6 +1,7 @@
 // The splash page: the branded start layer and, while a splash-ad id is set, the splash-ad view
 // over it. Building it registers a SplashLogic (an existing one stays), whose on-init runs the flow.
 import { observer } from 'mobx-react-lite'
+import { useLayoutEffect } from 'react'
 import { adService } from '../../ads/adService'
 import { useLogic } from '../../kit/NavigatorView'
 import { localizedStringsOf } from '../../i18n/appLocale'
@@ -44,6 +45,8 @@ const BrandedLayer = observer(function BrandedLayer() {
 const SplashPage = observer(function SplashPage() {
   const logic = useLogic(SplashLogic, () => new SplashLogic())
   const scheme = appColorScheme()
+  // The launch screen of index.html stood in for this page until now.
+  useLayoutEffect(() => document.getElementById('launch')?.remove(), [])
   const adId = logic.splashAdId
   return (
     <div style={{ position: 'absolute', inset: 0, background: scheme.baseSurface }} data-testid="splash-page">

@@ -1,0 +1,227 @@
+// Fault switches of the stand-in, for the browser tests and the demos of bad networks: answers
+// can be made late (`delayMs`), wrong (`malformed`: "shape" swaps the kinds of the payload fields,
+// "text" answers an HTML page in place of JSON) or absent (`down`: the connection is destroyed),
+// for every path or per path. Test equipment only: the control endpoint answers loopback callers
+// only, never a page of a foreign origin, and it is never faulted itself.
+//
+//   GET  /__dev/faults          the switches in force
+//   POST /__dev/faults          JSON {"global": Fault | null, "paths": {"/appv1/init/ads": Fault | null}}
+//                               replaces the parts it names (null clears them)
+//   POST /__dev/faults/reset    clears every switch
+//
+// A path's switches override the global ones key by key, so {"down": false} on one path keeps
+// that path up while everything else is down. Paths may leave out the "/index.php" prefix.
+import { allowedOrigin, sendJson } from '../lib/http.mjs'
+import { decryptField, encryptField } from '../lib/protocol.mjs'
+import { API_BASE } from '../server.mjs'
+
+export const FAULTS_PATH = '/__dev/faults'
+const CONTROL_PREFIX = '/__dev/'
+const MAX_DELAY_MS = 120_000
+const MALFORMED_KINDS = ['shape', 'text']
+const FAULT_KEYS = ['delayMs', 'malformed', 'down']
+
+/** An HTML error page of a proxy, the usual "wrong answer" a phone gets on a bad network. */
+export const MALFORMED_TEXT = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+
+const badRequest = (message) => Object.assign(new Error(message), { status: 400 })
+
+/** The stand-in's own path for a path as the app names it ("/appv1/..." → "/index.php/appv1/..."). */
+export function faultPath(path) {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300) throw badRequest(`invalid path: ${String(path).slice(0, 80)}`)
+  const full = path.startsWith('/appv1/') ? `${API_BASE}${path}` : path
+  if (full.startsWith(CONTROL_PREFIX)) throw badRequest('the control endpoint cannot be faulted')
+  return full
+}
+
+/** A checked copy of one set of switches; throws a 400 error naming the first bad key. */
+export function parseFault(value) {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest('a fault is a JSON object')
+  const fault = {}
+  for (const [key, v] of Object.entries(value)) {
+    if (!FAULT_KEYS.includes(key)) throw badRequest(`unknown fault switch: ${key}`)
+    if (key === 'delayMs') {
+      if (!Number.isInteger(v) || v < 0 || v > MAX_DELAY_MS) throw badRequest(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`)
+      fault.delayMs = v
+    } else if (key === 'malformed') {
+      if (v !== false && !MALFORMED_KINDS.includes(v)) throw badRequest('malformed must be false, "shape" or "text"')
+      fault.malformed = v
+    } else {
+      if (typeof v !== 'boolean') throw badRequest('down must be true or false')
+      fault.down = v
+    }
+  }
+  return fault
+}
+
+// Each value becomes a value of another kind; code and msg stay, so the answer passes the code
+// check and reaches the app's readers.
+function misshapeValue(value) {
+  if (Array.isArray(value)) return 'not-a-list'
+  if (value !== null && typeof value === 'object') return [value]
+  if (typeof value === 'string') return { text: value }
+  if (typeof value === 'number') return { value }
+  if (typeof value === 'boolean') return String(value)
+  return value
+}
+
+/** The answer with its payload fields of the wrong kind; encrypted fields are misshapen inside. */
+export function misshapeBody(body, passPhrase) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { code: 1, msg: 'ok', data: misshapeValue(body) }
+  const out = {}
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'code' || key === 'msg') out[key] = value
+    else if ((key === 'safetyData' || key === 'safetyList') && typeof value === 'string') {
+      let plain
+      try {
+        plain = decryptField(value, passPhrase)
+      } catch {
+        out[key] = misshapeValue(value)
+        continue
+      }
+      out[key] = encryptField(misshapeValue(plain), passPhrase)
+    } else out[key] = misshapeValue(value)
+  }
+  return out
+}
+
+function isLoopback(address) {
+  return typeof address === 'string' && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
+}
+
+function refuseForeign(ctx) {
+  const origin = ctx.req.headers.origin
+  if (!isLoopback(ctx.req.socket.remoteAddress) || (origin !== undefined && !allowedOrigin(origin))) {
+    throw Object.assign(new Error('fault switches are loopback-only test equipment'), { status: 403 })
+  }
+}
+
+function requestPath(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://stand-in.local').pathname
+  } catch {
+    return ''
+  }
+}
+
+// Waits, but stops early when the caller has gone away. Resolves true when the caller is still there.
+function waitFor(ms, req) {
+  if (ms <= 0) return Promise.resolve(!req.socket.destroyed)
+  return new Promise((resolve) => {
+    const onClose = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    const timer = setTimeout(() => {
+      req.socket.off('close', onClose)
+      resolve(!req.socket.destroyed)
+    }, ms)
+    req.socket.once('close', onClose)
+  })
+}
+
+// Rewrites the JSON answer the route is about to send; other answers (images, plain text) pass.
+function rewriteJsonAnswer(res, kind, passPhrase) {
+  const end = res.end.bind(res)
+  res.end = (chunk, ...rest) => {
+    const type = String(res.getHeader('content-type') ?? '')
+    if (res.headersSent || !type.includes('application/json') || (typeof chunk !== 'string' && !Buffer.isBuffer(chunk))) return end(chunk, ...rest)
+    let text
+    if (kind === 'text') {
+      text = MALFORMED_TEXT
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    } else {
+      try {
+        text = JSON.stringify(misshapeBody(JSON.parse(String(chunk)), passPhrase))
+      } catch {
+        return end(chunk, ...rest)
+      }
+    }
+    res.setHeader('Content-Length', Buffer.byteLength(text))
+    return end(text, ...rest)
+  }
+}
+
+/**
+ * Adds the fault switches and their control endpoint to a stand-in; returns the switches, also
+ * kept as `standIn.faults` for tests in the same process.
+ */
+export function installFaultSwitches(standIn) {
+  let globalFault = {}
+  const byPath = new Map()
+  const passPhrase = standIn.settings.fieldPassPhrase
+
+  const faults = {
+    /** The switches in force: {global, paths}. */
+    current() {
+      return { global: { ...globalFault }, paths: Object.fromEntries([...byPath].map(([p, f]) => [p, { ...f }])) }
+    },
+    /** Replaces the parts named; null clears a part. Throws (status 400) on a bad switch, changing nothing. */
+    set(request) {
+      if (request === null || typeof request !== 'object' || Array.isArray(request)) throw badRequest('send {"global": ..., "paths": ...}')
+      const keys = Object.keys(request)
+      // An empty or misspelt request would otherwise change nothing without a word.
+      if (keys.length === 0 || keys.some((k) => k !== 'global' && k !== 'paths')) throw badRequest('send {"global": ..., "paths": ...}')
+      const { global, paths } = request
+      const nextGlobal = global === undefined ? globalFault : global === null ? {} : parseFault(global)
+      if (paths !== undefined && (paths === null || typeof paths !== 'object' || Array.isArray(paths))) throw badRequest('paths is a JSON object')
+      const changes = Object.entries(paths ?? {}).map(([p, f]) => [faultPath(p), f === null ? null : parseFault(f)])
+      globalFault = nextGlobal
+      for (const [p, f] of changes) {
+        if (f === null) byPath.delete(p)
+        else byPath.set(p, f)
+      }
+      return faults.current()
+    },
+    reset() {
+      globalFault = {}
+      byPath.clear()
+      return faults.current()
+    },
+    /** The switches that apply to one path. */
+    effective(path) {
+      return { ...globalFault, ...byPath.get(path) }
+    },
+  }
+  standIn.faults = faults
+
+  // The control answers with the reason of a refusal, which the stand-in's catch-all would hide.
+  const control = (body) => (ctx) => {
+    try {
+      refuseForeign(ctx)
+      return { code: 1, msg: 'ok', data: body(ctx) }
+    } catch (e) {
+      sendJson(ctx.res, typeof e?.status === 'number' ? e.status : 500, { code: 0, msg: String(e?.message ?? e) })
+      return undefined
+    }
+  }
+  standIn.route('GET', FAULTS_PATH, control(() => faults.current()))
+  standIn.route(
+    'POST',
+    FAULTS_PATH,
+    control((ctx) => {
+      // JSON only: a form post is a "simple" request that a browser sends cross-origin without asking.
+      if (!String(ctx.req.headers['content-type'] ?? '').includes('application/json')) {
+        throw Object.assign(new Error('send the switches as application/json'), { status: 415 })
+      }
+      return faults.set(ctx.body)
+    }),
+  )
+  standIn.route('POST', `${FAULTS_PATH}/reset`, control(() => faults.reset()))
+
+  const next = standIn.handle
+  standIn.handle = async (req, res) => {
+    const path = requestPath(req)
+    // Preflights are not answers; faulting them would double every delay.
+    if (req.method === 'OPTIONS' || path.startsWith(CONTROL_PREFIX)) return next(req, res)
+    const fault = faults.effective(path)
+    if (fault.delayMs && !(await waitFor(fault.delayMs, req))) return
+    if (fault.down) {
+      req.socket.destroy()
+      return
+    }
+    if (fault.malformed) rewriteJsonAnswer(res, fault.malformed, passPhrase)
+    return next(req, res)
+  }
+  return faults
+}

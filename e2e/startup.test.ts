@@ -1,0 +1,237 @@
+// Start-up journeys against the stand-in: a normal start, a start with the splash ad, and starts
+// under faults (the stand-in down or late, a broken ad configuration, damaged preferences, a
+// failing crash-report set-up). Every one must end on the main page without an uncaught error.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { CACHED_COMICS_KEY, formatDateKey, INTENTIONAL_CRASH_KEY, PrefKeys, WIFI_ONLY_DOWNLOAD_KEY, type PrefKind } from '../src/app/preferences'
+import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+
+const FAULTS = '/__dev/faults'
+const STORAGE_PREFIX = 'CapacitorStorage.'
+
+async function setFaults(switches: unknown): Promise<void> {
+  const res = await fetch(`${inject('apiUrl')}${FAULTS}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(switches) })
+  if (!res.ok) throw new Error(`fault switches refused: ${res.status} ${await res.text()}`)
+}
+
+async function resetFaults(): Promise<void> {
+  await fetch(`${inject('apiUrl')}${FAULTS}/reset`, { method: 'POST' })
+}
+
+/** How a stored JSON map looks in localStorage: the JSON of its JSON text. */
+const storedMap = (value: unknown) => JSON.stringify(JSON.stringify(value))
+
+// A stored ad configuration with a splash id, as an earlier run would have left it.
+const STORED_AD_CONFIG = storedMap({ appId: '5000001', nativeId: '100000001', appKey: 'k', videoId: '100000002', splashId: '100000003' })
+
+// Per kind of key: a value that is no JSON, and a JSON value of the wrong kind.
+const GARBAGE: Record<PrefKind, [string, string]> = {
+  string: ['{oops', '{"a":1}'],
+  int: ['NaN', '"12"'],
+  bool: ['yes', '"true"'],
+  stringList: ['[1,', '[1,null]'],
+  jsonMap: ['{"uid":1}', storedMap([1, 2])],
+  jsonMapList: ['[{', storedMap({ a: 1 })],
+}
+
+function garbageStorage(): Record<string, string> {
+  const today = formatDateKey(new Date())
+  const keys: [string, PrefKind][] = [
+    ...Object.values(PrefKeys).map((k): [string, PrefKind] => [k.name, k.kind]),
+    [INTENTIONAL_CRASH_KEY, 'bool'],
+    [WIFI_ONLY_DOWNLOAD_KEY, 'bool'],
+    [CACHED_COMICS_KEY, 'string'],
+    [`task_reading_ad_shown_count_${today}`, 'int'],
+    [`task_small_ad_progress_${today}`, 'int'],
+    ['reading_mode_101', 'string'],
+    ['page_direction_101', 'string'],
+  ]
+  const entries = Object.fromEntries(keys.map(([name, kind], i) => [name, GARBAGE[kind][i % 2]]))
+  // Maps that decode but hold the wrong kinds: a damaged login and a damaged ad configuration.
+  entries[PrefKeys.spUserInfo.name] = storedMap({ uid: 'abc', token: 7, userInfo: 'x' })
+  entries[PrefKeys.spAdConfig.name] = storedMap({ appId: 5, splashId: { id: 1 }, nativeId: [] })
+  return entries
+}
+
+// Keys that a start writes (the daily ad counters are reset when their day is not today); every
+// other damaged entry must still be there afterwards.
+const WRITTEN_AT_START = new Set(
+  [PrefKeys.lastVersion, PrefKeys.spAdConfig, PrefKeys.baseUrl, PrefKeys.urlCheckCache, PrefKeys.urlCheckLastTime, PrefKeys.spAdShowCountToday, PrefKeys.totalReadTimeSec].map((k) => k.name),
+)
+
+// The web crash-report service prints its set-up before it answers; failing that line makes its
+// set-up reject, as a crash-report SDK that throws during initialisation would.
+const THROWING_CRASH_REPORT = `(() => {
+  const log = console.log
+  console.log = function (...args) {
+    if (typeof args[0] === 'string' && args[0].startsWith('[crashReport:web] init')) throw new Error('崩溃上报服务初始化失败（测试注入）')
+    return log.apply(this, args)
+  }
+})()`
+
+interface StartOptions {
+  storage?: Record<string, string>
+  initScript?: string
+}
+
+interface Journey {
+  context: BrowserContext
+  page: Page
+  log: { lines: string[]; errors: string[] }
+  /** Milliseconds from navigation to the main page. */
+  mainAfterMs: number
+}
+
+/**
+ * Uncaught errors: the page's own, and those the app's handlers caught and reported. Once start-up
+ * has installed its handler an uncaught error counts as handled, so the page never reports it.
+ */
+const uncaughtErrors = ({ lines, errors }: Journey['log']) => [
+  ...errors,
+  ...lines.filter((l) => l === '捕获到平台分发器错误:' || l.startsWith('React 捕获到错误:')),
+]
+
+const mainPage = (page: Page) => page.locator('[data-route="/main"]').getByTestId('placeholder-route')
+const logged = (lines: string[], start: string) => lines.some((l) => l.startsWith(start))
+
+describe('start-up in the browser', () => {
+  let browser: Browser
+  let context: BrowserContext | undefined
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+    await resetFaults()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  /** Opens the app in a fresh phone context and follows it from the splash to the main page. */
+  async function startApp(name: string, options: StartOptions = {}): Promise<Journey> {
+    context = await phoneContext(browser)
+    if (options.storage) {
+      await context.addInitScript(
+        ([prefix, entries]) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`${prefix}${k}`, v)
+        },
+        [STORAGE_PREFIX, options.storage] as const,
+      )
+    }
+    if (options.initScript) await context.addInitScript(options.initScript)
+    const page = await context.newPage()
+    const log = recordConsole(page)
+    const started = Date.now()
+    await page.goto(`${inject('appUrl')}/`)
+    await page.getByTestId('splash-page').waitFor()
+    await screenshot(page, `startup-${name}-splash`)
+    await mainPage(page).waitFor({ timeout: 10_000 })
+    const mainAfterMs = Date.now() - started
+    // The splash leaves the stack once the page transition has ended.
+    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    await screenshot(page, `startup-${name}-main`)
+    return { context, page, log, mainAfterMs }
+  }
+
+  it('goes from the splash to the main page with the home data preloaded and prints the timing report', async () => {
+    const { log } = await startApp('normal')
+    expect(log.lines).toContain('应用启动完成')
+    expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
+    await expect.poll(() => logged(log.lines, '首帧渲染完成时间: ')).toBe(true)
+    await expect.poll(() => log.lines).toContain('[自由] 首页数据预加载完成')
+    expect(log.lines).toContain('[自由] 预加载漫画类型成功: 10个')
+    expect(log.lines).toContain('[自由] 预加载推荐数据成功')
+    expect(logged(log.lines, '[自由] 广告配置请求成功:')).toBe(true)
+    // The fetched configuration is new: the ad plugin is set up again 6 s later.
+    await expect.poll(() => log.lines, { timeout: 9000 }).toContain('[自由] 广告SDK重新初始化完成')
+    expect(uncaughtErrors(log)).toEqual([])
+  })
+
+  it('shows the splash ad on the next start, once the ad configuration is stored', async () => {
+    const { page, log } = await startApp('first-run')
+    await expect.poll(() => logged(log.lines, '[自由] 广告配置请求成功:')).toBe(true)
+    log.lines.length = 0
+    await page.reload()
+    await page.locator('[data-ad-placeholder="splash"]').waitFor()
+    await screenshot(page, 'startup-splash-ad')
+    await mainPage(page).waitFor({ timeout: 10_000 })
+    expect(logged(log.lines, '设置开屏广告ID: ')).toBe(true)
+    expect(log.lines).toContain('[自由] RV: 开屏广告关闭')
+    expect(uncaughtErrors(log)).toEqual([])
+  })
+
+  interface FaultCase {
+    name: string
+    faults?: unknown
+    options?: StartOptions
+    /** Lines (by their start) that the run logs, sooner or later. */
+    logs: string[]
+    /** Lines (by their start) the run has not logged when it reaches the main page. */
+    notYet?: string[]
+    check?: (journey: Journey) => Promise<void>
+  }
+
+  const cases: FaultCase[] = [
+    {
+      name: 'down',
+      faults: { global: { down: true } },
+      logs: ['广告配置请求出错: ', '[自由] 首页数据预加载失败: '],
+    },
+    {
+      // A returning user on a slow network: the stored configuration brings the splash ad, and
+      // the main page comes long before any answer.
+      name: 'late',
+      faults: { global: { delayMs: 10_000 } },
+      options: { storage: { [PrefKeys.spAdConfig.name]: STORED_AD_CONFIG } },
+      logs: ['设置开屏广告ID: 100000003'],
+      notYet: ['[自由] 广告配置请求成功:', '广告配置请求出错: ', '[自由] 首页数据预加载'],
+      check: async ({ mainAfterMs }) => expect(mainAfterMs).toBeLessThan(8000),
+    },
+    {
+      name: 'ads-wrong-shape',
+      faults: { paths: { '/appv1/init/ads': { malformed: 'shape' } } },
+      logs: ['广告配置请求出错: ', '[自由] 首页数据预加载完成'],
+    },
+    {
+      name: 'ads-not-json',
+      faults: { paths: { '/appv1/init/ads': { malformed: 'text' } } },
+      logs: ['广告配置请求出错: ', '[自由] 首页数据预加载完成'],
+    },
+    {
+      name: 'garbage-preferences',
+      options: { storage: garbageStorage() },
+      logs: ['[自由] ⚠️ 缓存的登录信息类型不符，按未登录处理', '[自由] 偏好设置 spAdOpen 的存储值无法读取', '[自由] 首页数据预加载完成'],
+      check: async ({ page }) => {
+        const stored = await page.evaluate((prefix) => {
+          const out: Record<string, string | null> = {}
+          for (let i = 0; i < localStorage.length; i++) {
+            const k = localStorage.key(i)!
+            if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k)
+          }
+          return out
+        }, STORAGE_PREFIX)
+        const kept = Object.entries(garbageStorage()).filter(([k]) => !WRITTEN_AT_START.has(k))
+        for (const [k, v] of kept) expect(stored[k], k).toBe(v)
+      },
+    },
+    {
+      name: 'crash-report-throws',
+      options: { initScript: THROWING_CRASH_REPORT },
+      logs: ['应用启动过程中发生严重错误:', '错误: Error: 崩溃上报服务初始化失败（测试注入）', '[自由] 首页数据预加载完成'],
+      notYet: ['崩溃上报初始化完成'],
+    },
+  ]
+
+  it.each(cases)('reaches the main page without an uncaught error: $name', async ({ name, faults, options, logs, notYet = [], check }) => {
+    if (faults) await setFaults(faults)
+    const journey = await startApp(name, options)
+    const { lines } = journey.log
+    for (const start of notYet) expect(logged(lines, start), start).toBe(false)
+    for (const start of logs) await expect.poll(() => logged(lines, start), { message: start }).toBe(true)
+    await check?.(journey)
+    expect(uncaughtErrors(journey.log)).toEqual([])
+  })
+})
