@@ -28,6 +28,15 @@ export function findChromium() {
   return undefined
 }
 
+function hasEmojiFont() {
+  try {
+    const out = execFileSync('fc-list', [':charset=1f4c1'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+    return out.trim().length > 0
+  } catch {
+    return existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')
+  }
+}
+
 function hasCjkFonts() {
   try {
     const out = execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
@@ -41,8 +50,9 @@ function hasCjkFonts() {
 export async function ensureBrowser() {
   let chromium = findChromium()
   const fonts = hasCjkFonts()
-  if (chromium && fonts) return chromium
-  const missing = [!chromium && 'chromium', !fonts && 'fonts-noto-cjk'].filter(Boolean)
+  const emoji = hasEmojiFont()
+  if (chromium && fonts && emoji) return chromium
+  const missing = [!chromium && 'chromium', !fonts && 'fonts-noto-cjk', !emoji && 'fonts-noto-color-emoji'].filter(Boolean)
   if (isRoot() && existsSync('/usr/bin/apt-get')) {
     console.log(`→ installing ${missing.join(' and ')} with apt-get`)
     try {
