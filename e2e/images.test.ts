@@ -5,8 +5,8 @@ import type { Browser, Page } from 'playwright-core'
 import { createStandIn } from '../devserver/server.mjs'
 import { coverImagePath, imageOriginFor, registerImageRoutes } from '../devserver/images/routes.mjs'
 import { artifactsDir, launchBrowser, phoneContext, recordConsole } from './support/browser'
-import { buildImageHarness, serveHarness } from './support/imageHarnessBuild'
-import type { CoverSpec } from './support/imageHarness'
+import { startImageHarness } from './support/imageHarnessBuild'
+import type { CoverEntry } from './support/imageHarness'
 
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'))
 
@@ -24,11 +24,11 @@ describe('covers in the browser', () => {
   let browser: Browser
   let images: { base: string; close(): Promise<void> }
   let harness: { url: string; close(): Promise<void> }
-  let covers: CoverSpec[]
+  let covers: CoverEntry[]
 
   beforeAll(async () => {
     images = await imageServer()
-    harness = await serveHarness(await buildImageHarness())
+    harness = await startImageHarness()
     browser = await launchBrowser()
     const origin = imageOriginFor(images.base, dev)
     const formats = ['jpg', 'png', 'webp'] as const
@@ -79,6 +79,7 @@ describe('covers in the browser', () => {
 
   it('serves a second look from the file cache without a download', async () => {
     const { page } = await openGrid('light')
+    await page.evaluate(() => window.imageHarness.flushFileCache())
     const requested: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/img/')) requested.push(r.url())

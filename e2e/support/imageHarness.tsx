@@ -7,25 +7,28 @@ import { flushSync } from 'react-dom'
 import { ComicCoverImage } from '../../src/ui/cards/ComicCoverImage'
 import { EncryptedNetworkImage } from '../../src/ui/cards/EncryptedNetworkImage'
 import { ThemeRoot } from '../../src/ui/theme/ThemeRoot'
-import { createEncryptedImageProvider, createImageCacheManager, decodeEncryptedImage, ImageChunkEvents, type DecodedImage } from '../../src/ui/image'
+import { IMAGE_FILE_CACHE, createEncryptedImageProvider, createImageCacheManager, decodeEncryptedImage, ImageChunkEvents, type DecodedImage } from '../../src/ui/image'
+import { fileCachePlatform } from '../../src/platform/fileCache'
 import { imageMimeTypeOf } from '../../src/ui/image/signatures'
-import { imageDecoder, decodeToObjectUrl, imageFetcher, browserImageFetcher } from '../../src/ui/image'
-import { createFakeFileCachePlatform, fileCachePlatform } from '../../src/platform/fileCache'
 
-export interface CoverSpec {
+export interface CoverEntry {
   url: string
   label: string
 }
 
 export interface ImageHarness {
   /** Renders the cover grid; resolves once no cover is loading. */
-  showCovers(covers: CoverSpec[]): Promise<void>
+  showCovers(covers: CoverEntry[]): Promise<void>
   /** Shows the pages through the app's pipeline; resolves with ms until all are decoded and shown. */
   timePipeline(urls: string[]): Promise<number>
   /** Shows the pages as plain <img> elements; resolves with ms until all are decoded and shown. */
   timePlainImages(urls: string[]): Promise<number>
   /** The pipeline's bytes decoded to ImageBitmaps drawn on canvases instead (the decoder not taken). */
   timeBitmapPipeline(urls: string[]): Promise<number>
+  /** Empties the page (between a warm-up and the timed load). */
+  reset(): void
+  /** Resolves once every downloaded file is written to the file cache. */
+  flushFileCache(): Promise<void>
 }
 
 declare global {
@@ -34,18 +37,12 @@ declare global {
   }
 }
 
-if (location.search.includes('quiet')) console.debug = () => {}
-const dbg = { decode: 0, fetch: 0, n: 0, longTasks: 0 }
-;(window as any).dbg = dbg
-new PerformanceObserver((l) => { for (const e of l.getEntries()) dbg.longTasks += e.duration }).observe({ entryTypes: ['longtask'] })
-imageDecoder.set(async (b) => { const t = performance.now(); try {
-  if (location.search.includes('nodecode')) { const src = URL.createObjectURL(new Blob([b as any])); return { src, width: 800, height: 1200, byteSize: 1, dispose() {} } }
-  if (location.search.includes('onload')) { const src = URL.createObjectURL(new Blob([b as any])); const img = new Image(); img.src = src; await new Promise((r, j) => { img.onload = r; img.onerror = j }); return { src, width: img.naturalWidth, height: img.naturalHeight, byteSize: 1, dispose() {} } }
-  return await decodeToObjectUrl(b) } finally { dbg.decode += performance.now() - t; dbg.n++ } })
-imageFetcher.set((u) => { const f = browserImageFetcher(u); return async (url, h) => { const t = performance.now(); try { return await f(url, h) } finally { dbg.fetch += performance.now() - t } } })
-if (location.search.includes('mem')) fileCachePlatform.set(createFakeFileCachePlatform())
+// The app has its file cache open long before a reader chapter loads; so does this page.
+fileCachePlatform.get().open(IMAGE_FILE_CACHE)
+
 let root: Root | undefined
 const mount = () => (root ??= createRoot(document.getElementById('root')!))
+const rootElement = () => document.getElementById('root')!
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
 
@@ -53,7 +50,7 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await nextFrame()
 }
 
-function CoverGrid({ covers }: { covers: CoverSpec[] }) {
+function CoverGrid({ covers }: { covers: CoverEntry[] }) {
   return (
     <main style={{ padding: 12, minHeight: '100vh', boxSizing: 'border-box', background: 'var(--app-page-background)', color: 'var(--app-main-text)', fontFamily: 'sans-serif' }}>
       <h1 style={{ fontSize: 17, margin: '4px 0 12px' }}>封面</h1>
@@ -103,16 +100,12 @@ window.imageHarness = {
     await until(() => !document.querySelector('[data-image-state="loading"]'))
     if (document.querySelector('[data-image-state="error"]')) throw new Error('a page failed to load')
     await allImagesDecoded('img.enc-image__img', urls.length)
-    const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')) as PerformanceResourceTiming[]
-    console.log('DBG entries ' + res.map((r) => `${(r.startTime - start).toFixed(0)}/${(r.responseStart - start).toFixed(0)}/${(r.responseEnd - start).toFixed(0)}`).join(' '))
-    console.log('DBG sums ' + JSON.stringify(dbg))
-    console.log('DBG pipeline first start', (Math.min(...res.map((r) => r.startTime)) - start).toFixed(0), 'last end', (Math.max(...res.map((r) => r.responseEnd)) - start).toFixed(0), 'total', (performance.now() - start).toFixed(0))
     return performance.now() - start
   },
 
   async timePlainImages(urls) {
     const start = performance.now()
-    const box = document.getElementById('root')!
+    const box = rootElement()
     for (const u of urls) {
       const img = document.createElement('img')
       img.className = 'plain-page'
@@ -122,15 +115,12 @@ window.imageHarness = {
       box.appendChild(img)
     }
     await allImagesDecoded('img.plain-page', urls.length)
-    const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')) as PerformanceResourceTiming[]
-    console.log('DBG entries ' + res.map((r) => `${(r.startTime - start).toFixed(0)}/${(r.responseStart - start).toFixed(0)}/${(r.responseEnd - start).toFixed(0)}`).join(' '))
-    console.log('DBG plain first start', (Math.min(...res.map((r) => r.startTime)) - start).toFixed(0), 'last end', (Math.max(...res.map((r) => r.responseEnd)) - start).toFixed(0), 'total', (performance.now() - start).toFixed(0))
     return performance.now() - start
   },
 
   async timeBitmapPipeline(urls) {
     const start = performance.now()
-    const box = document.getElementById('root')!
+    const box = rootElement()
     await Promise.all(
       urls.map(async (u) => {
         const canvas = document.createElement('canvas')
@@ -151,5 +141,15 @@ window.imageHarness = {
     )
     await nextFrame()
     return performance.now() - start
+  },
+
+  reset() {
+    root?.unmount()
+    root = undefined
+    rootElement().replaceChildren()
+  },
+
+  flushFileCache() {
+    return fileCachePlatform.get().open(IMAGE_FILE_CACHE).flush()
   },
 }

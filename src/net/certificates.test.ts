@@ -5,7 +5,7 @@ import { configureCertificateSupport } from './apiService'
 import { CERT_ASSETS, buildSecurityContext, createHttpClientForCert, hostCertType, preloadCertificates, securityContextFor } from './certificates'
 import type { HttpError } from './http'
 import { HttpClient } from './httpClient'
-import { fetchImageBytes } from './imageFetch'
+import { downloadImageBytes } from './imageFetch'
 import { NodeTrust, NodeTrustContext } from './nodeTrust'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from './testSupport'
 
@@ -152,7 +152,7 @@ describe('image downloads', () => {
 
   const imageUrl = () => `${running.url.replace('127.0.0.1', 'localhost')}/img/referer`
   const fetchReferer = async () => {
-    const { status, bytes } = await fetchImageBytes(imageUrl(), { Referer: 'https://localhost' })
+    const { status, bytes } = await downloadImageBytes(imageUrl(), { Referer: 'https://localhost' })
     return [status, new TextDecoder().decode(bytes)]
   }
 
@@ -170,9 +170,9 @@ describe('image downloads', () => {
 
   it('report a status other than 2xx to the caller and a refused connection as an error', async () => {
     const dead = await running.standIn.listenExtra('fail')
-    expect((await fetchImageBytes(`${dead}/img/x.jpg`)).status).toBe(503)
+    expect((await downloadImageBytes(`${dead}/img/x.jpg`)).status).toBe(503)
     const refused = await running.standIn.listenExtra('refuse')
-    await expect(fetchImageBytes(`${refused}/x.jpg`)).rejects.toMatchObject({ kind: 'connectionError' })
+    await expect(downloadImageBytes(`${refused}/x.jpg`)).rejects.toMatchObject({ kind: 'connectionError' })
   })
 })
 

@@ -13,7 +13,7 @@ export interface ImageBytes {
 }
 
 /** GETs the image; the caller decides what a status other than 2xx means. Rejects with an HttpError. */
-export function fetchImageBytes(url: string, headers: Readonly<Record<string, string>> = {}): Promise<ImageBytes> {
+export function downloadImageBytes(url: string, headers: Readonly<Record<string, string>> = {}): Promise<ImageBytes> {
   const client = createHttpClientForCert(url)
   let sent = headers
   if (!client.canSetReferer) {

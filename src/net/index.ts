@@ -37,5 +37,5 @@ export {
 } from './http'
 export { HttpClient, passOn, rejectWith, type HttpClientOptions, type Interceptor, type Outcome } from './httpClient'
 export { BOX_BOTTOM, BOX_TOP, HttpLogInterceptor, formatLogLine, logRequest, logRequestError, logResponse } from './httpLog'
-export { fetchImageBytes, type ImageBytes } from './imageFetch'
+export { downloadImageBytes, type ImageBytes } from './imageFetch'
 export { ResponseCodeInterceptor } from './responseCodeInterceptor'

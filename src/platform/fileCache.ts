@@ -30,6 +30,8 @@ export interface FileCache {
   getSingleFile(url: string, download: FileDownload, options?: GetFileOptions): Promise<Uint8Array>
   /** Drops the file of a key (the URL unless the file was stored under another key). */
   removeFile(key: string): Promise<void>
+  /** Stores the files downloaded but not yet written; resolves once they are. */
+  flush(): Promise<void>
 }
 
 /** One stored file: the bytes exactly as downloaded. */
@@ -44,11 +46,13 @@ export interface CachedFileRecord {
 /** Where the records live; the policy (staleness, limits, queue) is the cache's, not the store's. */
 export interface FileCacheStore {
   read(key: string): Promise<CachedFileRecord | undefined>
-  write(record: CachedFileRecord): Promise<void>
+  write(records: readonly CachedFileRecord[]): Promise<void>
   touch(key: string, time: number): Promise<void>
   remove(key: string): Promise<void>
   /** Removes records last used before `usedBefore`, then the least recently used beyond `maxObjects`. */
   prune(usedBefore: number, maxObjects: number): Promise<void>
+  /** Every stored key. */
+  keys(): Promise<string[]>
 }
 
 export interface FileCachePlatform {
@@ -57,15 +61,11 @@ export interface FileCachePlatform {
 }
 
 /** Runs at most `limit` tasks at a time, the rest in the order they came. */
-export class DownloadQueue {
+class DownloadQueue {
   private active = 0
   private readonly waiting: Array<() => void> = []
 
   constructor(private readonly limit: number) {}
-
-  get running(): number {
-    return this.active
-  }
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.active >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve))
@@ -87,11 +87,37 @@ function asBytes(value: unknown): Uint8Array | undefined {
   return undefined
 }
 
+/** Runs a task when the page is idle (soon after, where there is no idle callback). */
+function whenIdle(task: () => void): void {
+  const scope = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(task, { timeout: 1000 })
+  else setTimeout(task, 20)
+}
+
 export function createFileCache(config: FileCacheConfig, store: FileCacheStore, now: () => number = Date.now): FileCache {
   const queue = new DownloadQueue(Math.max(1, config.maxConcurrentDownloads))
   const inFlight = new Map<string, Promise<Uint8Array>>()
+  // Downloaded files wait here and are stored together when the page is idle, so that a burst of
+  // downloads (a reader chapter) does not also pay one database transaction per file.
+  const pending = new Map<string, CachedFileRecord>()
+  let flushing: Promise<void> = Promise.resolve()
+  let scheduled = false
+  // The stored keys, read once: a key that is not there is downloaded at once, without a database
+  // read first. Only a hint (another tab may change the store), so a wrong guess costs a read or a
+  // download, never a wrong file.
+  const known: Promise<Set<string> | undefined> = store.keys().then(
+    (keys) => new Set(keys),
+    (e: unknown) => {
+      appLog(`⚠️ 读取文件缓存目录失败: ${textOf(e)}`, 'fileCache')
+      return undefined
+    },
+  )
 
   async function readFresh(key: string): Promise<Uint8Array | undefined> {
+    const waiting = pending.get(key)
+    if (waiting) return waiting.bytes
+    const index = await known
+    if (index && !index.has(key)) return undefined
     let record: CachedFileRecord | undefined
     try {
       record = await store.read(key)
@@ -111,23 +137,39 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
     return bytes
   }
 
-  async function storeFile(key: string, url: string, bytes: Uint8Array): Promise<void> {
-    const time = now()
-    try {
-      await store.write({ key, url, bytes, touched: time })
-      await store.prune(time - config.stalePeriodMs, config.maxObjects)
-    } catch (e) {
-      // A full or unavailable store costs the cache, never the image.
-      appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
+  function flush(): Promise<void> {
+    scheduled = false
+    flushing = flushing.then(async () => {
+      if (pending.size === 0) return
+      const records = [...pending.values()]
+      pending.clear()
+      const index = await known
+      for (const r of records) index?.add(r.key)
+      try {
+        await store.write(records)
+        await store.prune(now() - config.stalePeriodMs, config.maxObjects)
+      } catch (e) {
+        // A full or unavailable store costs the cache, never the image.
+        appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
+      }
+    })
+    return flushing
+  }
+
+  function keep(key: string, url: string, bytes: Uint8Array): void {
+    pending.set(key, { key, url, bytes, touched: now() })
+    if (!scheduled) {
+      scheduled = true
+      whenIdle(() => void flush())
     }
   }
 
-  async function load(url: string, key: string, download: FileDownload, headers: Readonly<Record<string, string>>) {
+  async function load(url: string, key: string, download: FileDownload, headers: Readonly<Record<string, string>>): Promise<Uint8Array> {
     const cached = await readFresh(key)
-    if (cached) return { bytes: cached, stored: Promise.resolve() }
+    if (cached) return cached
     const bytes = await queue.run(() => download(url, headers))
-    // The caller gets the bytes without waiting for the store.
-    return { bytes, stored: storeFile(key, url, bytes) }
+    keep(key, url, bytes)
+    return bytes
   }
 
   return {
@@ -136,21 +178,22 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       const key = options.key ?? url
       const running = inFlight.get(key)
       if (running) return running
-      const work = load(url, key, download, options.headers ?? {})
-      const p = work.then((r) => r.bytes)
+      const p = load(url, key, download, options.headers ?? {}).finally(() => {
+        if (inFlight.get(key) === p) inFlight.delete(key)
+      })
       inFlight.set(key, p)
-      // Until the file is stored, requests of the key share this answer instead of downloading again.
-      work
-        .then((r) => r.stored)
-        .catch(() => {})
-        .finally(() => {
-          if (inFlight.get(key) === p) inFlight.delete(key)
-        })
       return p
     },
     async removeFile(key) {
+      pending.delete(key)
+      inFlight.delete(key)
+      const index = await known
+      index?.delete(key)
+      // A batch being written may hold the file: remove it after that batch.
+      await flushing
       await store.remove(key)
     },
+    flush,
   }
 }
 
@@ -167,15 +210,18 @@ class FileCacheDatabase extends Dexie {
 export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
   const db = new FileCacheDatabase(name)
   const files = db.files
+  // Opened now rather than on the first image, which would otherwise wait for it.
+  db.open().catch((e: unknown) => appLog(`⚠️ 打开文件缓存数据库失败: ${textOf(e)}`, 'fileCache'))
   return {
     read: (key) => files.get(key),
-    write: async (record) => {
-      await files.put(record)
+    write: async (records) => {
+      await files.bulkPut([...records])
     },
     touch: async (key, time) => {
       await files.update(key, { touched: time })
     },
     remove: (key) => files.delete(key),
+    keys: () => files.toCollection().primaryKeys(),
     prune: (usedBefore, maxObjects) =>
       db.transaction('rw', files, async () => {
         await files.where('touched').below(usedBefore).delete()
@@ -194,8 +240,8 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
   return {
     records,
     read: async (key) => records.get(key),
-    write: async (record) => {
-      records.set(record.key, { ...record })
+    write: async (list) => {
+      for (const r of list) records.set(r.key, { ...r })
     },
     touch: async (key, time) => {
       const r = records.get(key)
@@ -204,6 +250,7 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
     remove: async (key) => {
       records.delete(key)
     },
+    keys: async () => [...records.keys()],
     prune: async (usedBefore, maxObjects) => {
       for (const [k, r] of records) if (r.touched < usedBefore) records.delete(k)
       const byAge = [...records.values()].sort((a, b) => a.touched - b.touched)

@@ -10,7 +10,7 @@ import {
   type FileDownload,
 } from '../../platform/fileCache'
 import { createImageCacheManager } from './cacheManager'
-import { installImageFakes, JPEG_HEAD } from './testing'
+import { installImageFakes, JPEG_HEAD } from './testSupport'
 
 const DAY = 24 * 60 * 60 * 1000
 // A database per test: each starts empty.
@@ -26,7 +26,12 @@ function setup(overrides: Partial<FileCacheConfig> = {}) {
     downloads.push(url)
     return Uint8Array.from([...url].map((c) => c.charCodeAt(0) & 0xff))
   }
-  const get = (url: string) => cache.getSingleFile(url, download)
+  // Each request waits for its file to be written, as a later session would find it.
+  const get = async (url: string) => {
+    const bytes = await cache.getSingleFile(url, download)
+    await cache.flush()
+    return bytes
+  }
   const count = async () => {
     const db = new Dexie(storeName)
     await db.open()
@@ -75,6 +80,15 @@ describe('the image file cache (IndexedDB)', () => {
     expect(await t.count()).toBe(1)
   })
 
+  it('finds the files of an earlier session', async () => {
+    const t = setup()
+    await t.get('https://img/a')
+    const later = createFileCachePlatform(openIndexedDbFileCacheStore, () => t.clock.now).open(t.cache.config)
+    const download = vi.fn(async () => new Uint8Array(0))
+    expect(await later.getSingleFile('https://img/a', download)).toEqual(Uint8Array.from('https://img/a', (c) => c.charCodeAt(0)))
+    expect(download).not.toHaveBeenCalled()
+  })
+
   it('removes a file by URL, so the next request downloads it', async () => {
     const t = setup()
     await t.get('https://img/a')
@@ -83,10 +97,21 @@ describe('the image file cache (IndexedDB)', () => {
     expect(t.downloads).toEqual(['https://img/a', 'https://img/a'])
   })
 
+  it('removes a file that was not yet written, and keeps it removed', async () => {
+    const t = setup()
+    await t.cache.getSingleFile('https://img/a', async () => Uint8Array.of(1))
+    await t.cache.removeFile('https://img/a')
+    await t.cache.flush()
+    expect(await t.count()).toBe(0)
+    await t.get('https://img/a')
+    expect(t.downloads).toEqual(['https://img/a'])
+  })
+
   it('keeps the bytes exactly as downloaded', async () => {
     const t = setup()
     const raw = Uint8Array.from({ length: 1000 }, (_, i) => (i * 31) & 0xff)
     await t.cache.getSingleFile('https://img/raw', async () => raw)
+    await t.cache.flush()
     const again = await t.cache.getSingleFile('https://img/raw', async () => new Uint8Array(0))
     expect(again).toEqual(raw)
   })
@@ -125,6 +150,7 @@ describe('the file cache policy', () => {
     const cache = createFileCache(config, store)
     const log = captureLog()
     const bytes = await cache.getSingleFile('u', async () => Uint8Array.of(9))
+    await cache.flush()
     log.stop()
     expect(bytes).toEqual(Uint8Array.of(9))
     expect(log.entries.map((e) => e.message)).toContain('⚠️ 写入文件缓存失败: QuotaExceededError: quota')
@@ -134,6 +160,7 @@ describe('the file cache policy', () => {
     const store = createMemoryFileCacheStore()
     const cache = createFileCache(config, store)
     await expect(cache.getSingleFile('u', async () => Promise.reject(new Error('HTTP request failed, statusCode: 404')))).rejects.toThrow('404')
+    await cache.flush()
     expect(store.records.size).toBe(0)
   })
 })

@@ -12,7 +12,7 @@ export {
 export { IMAGE_FILE_CACHE, createImageCacheManager, type ImageCacheManager } from './cacheManager'
 export { decodeToObjectUrl, imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
 export { descrambleBytes, xorShiftDescramble } from './descramble'
-export { ImageHttpError, browserImageFetcher, imageFetcher, type ImageFetcherFactory } from './fetchBytes'
+export { ImageHttpError, certClientImageFetcher, imageFetcher, type ImageFetcherFactory } from './fetchBytes'
 export { normalizeImageUrl } from './imageUrl'
 export { ImageEntry, ImageMemoryCache, imageMemoryCache, type ImageEntryStatus } from './memoryCache'
 export { imageFormatOf, imageMimeTypeOf, isKnownImageFormat, needsDescrambling, type ImageFormat } from './signatures'

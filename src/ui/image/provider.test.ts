@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { scrambleBytes } from '../../../devserver/images/scramble.mjs'
 import { settings } from '../../app/settings'
 import { captureLog } from '../../testing/logCapture'
-import { createImageCacheManager } from './cacheManager'
+import { createImageCacheManager, IMAGE_FILE_CACHE } from './cacheManager'
 import { imageDecoder } from './decoder'
 import { createEncryptedImageProvider, decodeEncryptedImage, ImageChunkEvents, precacheImage } from './EncryptedImageProvider'
 import { imageMemoryCache } from './memoryCache'
-import { installImageFakes, JPEG_HEAD } from './testing'
+import { installImageFakes, JPEG_HEAD } from './testSupport'
 
 const URL_A = 'https://localhost/img/page/1/2/3.jpg'
 
@@ -169,6 +169,7 @@ describe('the decoded-image cache', () => {
     expect(fakes.decoded).toHaveLength(2)
     expect(fakes.decoded[1].bytes).toEqual(jpeg())
     // The file holds the bytes as downloaded, scrambled.
+    await fakes.platform.open(IMAGE_FILE_CACHE).flush()
     const stored = fakes.platform.stores.get('libCachedImageData')?.records.get(URL_A)
     expect(stored?.bytes).toEqual(fakes.files.get(URL_A))
   })

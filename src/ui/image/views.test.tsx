@@ -5,7 +5,7 @@ import { ComicCoverImage } from '../cards/ComicCoverImage'
 import { EncryptedNetworkImage } from '../cards/EncryptedNetworkImage'
 import { precacheImage } from './EncryptedImageProvider'
 import { imageMemoryCache } from './memoryCache'
-import { installImageFakes, JPEG_HEAD } from './testing'
+import { installImageFakes, JPEG_HEAD } from './testSupport'
 
 const COVER = 'https://localhost/img/cover/7.jpg'
 
