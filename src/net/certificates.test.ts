@@ -143,14 +143,14 @@ describe('image downloads', () => {
   beforeAll(async () => {
     running = await startStandIn()
     // Answers with the Referer it received, so the test sees what went over the wire.
-    running.standIn.route('GET', '/img/referer', (ctx) => {
+    running.standIn.route('GET', '/echo/referer', (ctx) => {
       ctx.res.setHeader('Content-Type', 'text/plain')
       ctx.res.end(String(ctx.req.headers.referer ?? 'none'))
     })
   })
   afterAll(() => running.close())
 
-  const imageUrl = () => `${running.url.replace('127.0.0.1', 'localhost')}/img/referer`
+  const imageUrl = () => `${running.url.replace('127.0.0.1', 'localhost')}/echo/referer`
   const fetchReferer = async () => {
     const { status, bytes } = await downloadImageBytes(imageUrl(), { Referer: 'https://localhost' })
     return [status, new TextDecoder().decode(bytes)]
