@@ -6,7 +6,7 @@ import { appLog, print } from '../app/log'
 import type { AdConfig } from '../models'
 import { initAdPlugin, type AdEventSubscription } from './adPluginBridge'
 import { BANNER_AD_HEIGHT, BannerAdFrame, FEED_AD_HEIGHT, FeedAdView, SplashAdFrame } from './adViews'
-import { realText } from './realText'
+import { realText } from '../app/realText'
 
 /** What a caller of `showSplashAd` hands over; the service never calls them (see there). */
 export interface SplashAdCallbacks {

@@ -10,7 +10,7 @@ import { overlayState } from '../kit/overlays'
 import { lifecycleSeam } from '../platform/lifecycle'
 import { AdManagerLogic } from './AdManagerLogic'
 import { adService } from './adService'
-import { realText } from './realText'
+import { realText } from '../app/realText'
 
 export const RESUME_SPLASH_CLOSE_MS = 5000
 

@@ -5,6 +5,7 @@ import { closeAllOverlays } from '../kit/overlays'
 import { appControlSeam } from '../platform/appControl'
 import { appStateInstance } from './appState'
 import { textOf } from './log'
+import { realText } from './realText'
 import { settings } from './settings'
 
 export const APP_EVENT_NAMES = [
@@ -74,11 +75,6 @@ export interface ReaderPosition {
   pageIndex: number
 }
 
-/** Pages are counted as decimals in the reader; the event keeps that form ("3.0"). */
-function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n)
-}
-
 /** The reader's lifecycle callback: going to the background sends `readInterrupted`. */
 export function reportReaderPause(state: LifecycleState, reader: ReaderPosition): void {
   if (state !== 'paused' && state !== 'inactive') return
@@ -86,7 +82,8 @@ export function reportReaderPause(state: LifecycleState, reader: ReaderPosition)
   sendAnalyticsEvent(appEvent('readInterrupted'), {
     comicId: idText(reader.comicId),
     chapterId: idText(reader.chapterId),
-    pageIndex: decimalText(reader.pageIndex),
+    // pages are counted as decimals in the reader; the event keeps that form ("3.0")
+    pageIndex: realText(reader.pageIndex),
     reason: `AppLifecycleState.${state}`,
   })
 }

@@ -2,14 +2,13 @@
 import { displaySeam, type DisplayMode } from '../platform/display'
 import { appLog, print, textOf } from './log'
 import { currentDeviceInformation } from './appServices'
+import { realText } from './realText'
 
 let bestMode: DisplayMode | undefined
 
 export function resetDisplaySetupForTest(): void {
   bestMode = undefined
 }
-
-const rate = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n))
 
 /** Raises the display to its best refresh rate (Android 6+). Never fails. */
 export async function applyHighRefreshRate(): Promise<void> {
@@ -25,7 +24,7 @@ export async function applyHighRefreshRate(): Promise<void> {
       if (same.length > 0) bestMode = [...same].sort((a, b) => a.refreshRate - b.refreshRate)[same.length - 1]
     }
     if (bestMode && active.refreshRate < bestMode.refreshRate) {
-      print(`Setting a higher refresh rate from ${rate(active.refreshRate)} to ${rate(bestMode.refreshRate)}.`)
+      print(`Setting a higher refresh rate from ${realText(active.refreshRate)} to ${realText(bestMode.refreshRate)}.`)
       await display.setPreferredMode(bestMode.id)
       const now = await display.activeMode()
       if (now.refreshRate > active.refreshRate) display.setHighRateTouchSampling(true)
