@@ -1,29 +1,21 @@
 // Headless Chromium at a phone viewport. The executable comes from CHROME_PATH or PATH (npm test
 // sets CHROME_PATH); nothing downloads a browser.
 import { mkdirSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
-import { accessSync, constants } from 'node:fs'
+// @ts-expect-error plain JavaScript module of the scripts
+import { findChromium } from '../../scripts/lib/browser.mjs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const artifactsDir = new URL('../artifacts/', import.meta.url).pathname
 
-function findChromium(): string {
-  const candidates = [process.env.CHROME_PATH, ...(process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)))]
-  for (const c of candidates) {
-    if (!c) continue
-    try {
-      accessSync(c, constants.X_OK)
-      return c
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH')
+function chromiumPath(): string {
+  const found = findChromium() as string | undefined
+  if (!found) throw new Error('Chromium not found: set CHROME_PATH')
+  return found
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
