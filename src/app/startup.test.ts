@@ -4,6 +4,10 @@ import { FakeCrashReport, crashReportSeam } from '../platform/crashReport'
 import { FakePreferences, preferencesSeam } from '../platform/preferences'
 import { PrefKeys, readPreference } from './preferences'
 import { runStartup } from './startup'
+import { transportSeam } from '../net/transport'
+import { HttpError } from '../net/http'
+import { container } from '../kit/container'
+import { resetAppStateInstanceForTest } from './appState'
 
 describe('start-up', () => {
   let log: LogCapture
@@ -14,10 +18,21 @@ describe('start-up', () => {
     crashReportSeam.set(crash)
     vi.stubGlobal('window', new EventTarget())
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => setTimeout(cb, 0))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    // the background loads of start-up find no server
+    transportSeam.set(async (request) => {
+      throw new HttpError({ kind: 'connectionError', request, message: 'connection refused' })
+    })
   })
-  afterEach(() => {
+  afterEach(async () => {
+    // let the background loads that start-up does not wait for finish inside the test
+    await new Promise((r) => setTimeout(r, 20))
     log.stop()
     vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    container.reset()
+    resetAppStateInstanceForTest()
   })
 
   it('reads a malformed preference as none and mounts the root view', async () => {
