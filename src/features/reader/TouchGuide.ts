@@ -10,7 +10,8 @@ export interface TouchGuideConfig {
 export class TouchGuide extends Logic {
   isShowing = false
   config: TouchGuideConfig | null = null
-  private onDone: (() => void) | null = null
+  /** What the reader runs when the showing guide is dismissed. */
+  onDone: (() => void) | null = null
 
   constructor() {
     super()
