@@ -11,12 +11,9 @@ const outDir = `${root}.e2e-dist/ui-gallery`
 const GALLERY = '/e2e/support/uiGallery.html'
 
 async function buildGallery(): Promise<void> {
-  const { build } = await import('vite')
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${root}e2e/support/uiGallery.html` } },
-  })
+  // @ts-expect-error plain JavaScript module
+  const { buildApp } = await import('../scripts/lib/build.mjs')
+  await buildApp({ outDir, quiet: true, input: `.${GALLERY}` })
   // The static server answers unknown paths (the browser's favicon request) with index.html.
   writeFileSync(`${outDir}/index.html`, `<!doctype html><meta http-equiv="refresh" content="0; url=.${GALLERY}">`)
 }

@@ -25,18 +25,9 @@ const HELP_PAGE = `<!doctype html><meta charset="utf-8"><title>帮助</title>
 </script></body>`
 
 async function buildHarness(apiUrl: string): Promise<void> {
-  const { build } = await import('vite')
-  const saved = { api: process.env.VITE_API_DOMAIN, config: process.env.VITE_DOMAIN_CONFIG_URL }
-  process.env.VITE_API_DOMAIN = apiUrl
-  process.env.VITE_DOMAIN_CONFIG_URL = `${apiUrl}/tq.json`
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input: `${root}e2e/support/updateHarness.html` } } })
-  } finally {
-    for (const [key, value] of [['VITE_API_DOMAIN', saved.api], ['VITE_DOMAIN_CONFIG_URL', saved.config]] as const) {
-      if (value === undefined) delete process.env[key]
-      else process.env[key] = value
-    }
-  }
+  // @ts-expect-error plain JavaScript module
+  const { buildApp } = await import('../scripts/lib/build.mjs')
+  await buildApp({ apiUrl, outDir, quiet: true, input: `.${HARNESS}` })
   writeFileSync(`${outDir}/index.html`, `<!doctype html><meta http-equiv="refresh" content="0; url=.${HARNESS}">`)
   writeFileSync(`${outDir}/help.html`, HELP_PAGE)
 }

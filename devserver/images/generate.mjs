@@ -3,6 +3,7 @@
 // Each picture carries its number in big seven-segment digits (drawn as shapes, so it shows
 // without any font) and a small caption naming comic, chapter and page.
 import sharp from 'sharp'
+import { hashParts, randomFrom } from '../lib/seeded.mjs'
 
 export const COVER_SIZE = Object.freeze({ width: 300, height: 400 })
 export const PAGE_SIZE = Object.freeze({ width: 800, height: 1200 })
@@ -14,28 +15,6 @@ export const FORMATS = Object.freeze({
   png: { type: 'image/png', encode: (img) => img.png({ palette: true, colours: 128, compressionLevel: 6 }) },
   webp: { type: 'image/webp', encode: (img) => img.webp({ quality: 80 }) },
 })
-
-// FNV-1a over the parts, then xorshift32: small, fast and the same on every machine.
-function hashParts(...parts) {
-  let h = 0x811c9dc5
-  for (const ch of parts.join('|')) {
-    h ^= ch.codePointAt(0)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  return h || 1
-}
-
-function randomFrom(seed) {
-  let s = seed >>> 0 || 1
-  return () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 4294967296
-  }
-}
 
 const textures = new Map()
 

@@ -3,6 +3,7 @@
 // seed, so one seed always gives the same catalog. The fault switches (faults.mjs) come with them.
 import { coverImagePath, imageOriginFor } from '../images/routes.mjs'
 import { installFaultSwitches } from './faults.mjs'
+import { hashParts, randomFrom } from '../lib/seeded.mjs'
 
 export const DEFAULT_STARTUP_SEED = 20240815
 
@@ -22,22 +23,9 @@ const BLURBS = [
   '真相只有一个，谜题却越来越多。',
 ]
 
-/** A small deterministic generator: FNV-1a of the parts as the state of a xorshift32. */
+/** A small deterministic generator for the parts (see lib/seeded.mjs). */
 function randomFor(...parts) {
-  let h = 0x811c9dc5
-  for (const ch of parts.join('|')) {
-    h ^= ch.codePointAt(0)
-    h = Math.imul(h, 0x01000193) >>> 0
-  }
-  let s = h || 1
-  const next = () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 4294967296
-  }
+  const next = randomFrom(hashParts(...parts))
   return {
     next,
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
