@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
 
 // @ionic/core declares no "sideEffects" field, so without this every Ionic component lands in the
 // first chunk. Its component modules only define custom elements when imported by the React
@@ -9,6 +10,7 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   build: {

@@ -1,8 +1,8 @@
 // Descrambling a 4 MiB image against a plain copy of the same bytes, in one run. Prints both
 // throughputs and their ratio; the goal is at least 0.2 of the copy's throughput, with output
 // byte for byte equal to the subtract-then-XOR form of the servers' scheme.
-import { settings } from '../src/app/settings'
-import { descrambleBytes } from '../src/ui/image/descramble'
+import { settings } from '@/core/settings'
+import { descrambleBytes } from '@/images/descramble'
 
 const SIZE = 4 * 1024 * 1024
 const RUNS = 41

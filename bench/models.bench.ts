@@ -1,6 +1,6 @@
 // Reading a home-page answer into models against JSON.parse alone on the same text. Prints both
 // medians and their ratio; the goal is that reading costs at most as much again as parsing.
-import { HomeResult, IdName, installJsonConverter, type JsonMap } from '../src/models'
+import { HomeResult, IdName, installJsonConverter, type JsonMap } from '@/models'
 
 const SECTIONS = 30
 const COMICS_PER_SECTION = 70

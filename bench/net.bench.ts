@@ -4,13 +4,13 @@
 // The 300 ms minimum of `sendApiRequest` is a deliberate wait, not a cost, so the client path runs
 // its two steps (parameters, then the GET through the service's client) without it.
 import axios from 'axios'
-import { appInfoSeam, FakeAppInfo } from '../src/platform/appInfo'
-import { deviceInfoSeam, FakeDeviceInfo } from '../src/platform/deviceInfo'
-import { trustSeam } from '../src/platform/trust'
-import { setApiDomain } from '../src/net/apiDomain'
-import { ApiService } from '../src/net/apiService'
-import { buildCommonParams } from '../src/net/commonParams'
-import { NodeTrust } from '../src/net/nodeTrust'
+import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
+import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
+import { trustSeam } from '@/platform/trust'
+import { setApiDomain } from '@/net/apiDomain'
+import { ApiService } from '@/net/apiService'
+import { buildCommonParams } from '@/net/commonParams'
+import { NodeTrust } from '@/net/nodeTrust'
 
 const KB = 50
 const RUNS = 41

@@ -3,7 +3,7 @@
 // failing crash-report set-up). Every one must end on the main page without an uncaught error.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { CACHED_COMICS_KEY, formatDateKey, INTENTIONAL_CRASH_KEY, PrefKeys, WIFI_ONLY_DOWNLOAD_KEY, type PrefKind } from '../src/app/preferences'
+import { CACHED_COMICS_KEY, formatDateKey, INTENTIONAL_CRASH_KEY, PrefKeys, WIFI_ONLY_DOWNLOAD_KEY, type PrefKind } from '@/state/preferences'
 import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
 
 const FAULTS = '/__dev/faults'

@@ -4,12 +4,12 @@
 import { StrictMode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { flushSync } from 'react-dom'
-import { ComicCoverImage } from '../../src/ui/cards/ComicCoverImage'
-import { EncryptedNetworkImage } from '../../src/ui/cards/EncryptedNetworkImage'
-import { ThemeRoot } from '../../src/ui/theme/ThemeRoot'
-import { IMAGE_FILE_CACHE, createEncryptedImageProvider, createImageCacheManager, decodeEncryptedImage, ImageChunkEvents, type DecodedImage } from '../../src/ui/image'
-import { fileCachePlatform } from '../../src/platform/fileCache'
-import { imageMimeTypeOf } from '../../src/ui/image/signatures'
+import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
+import { EncryptedNetworkImage } from '@/ui/cards/EncryptedNetworkImage'
+import { ThemeRoot } from '@/ui/theme/ThemeRoot'
+import { IMAGE_FILE_CACHE, createEncryptedImageProvider, createImageCacheManager, decodeEncryptedImage, ImageChunkEvents, type DecodedImage } from '@/images'
+import { fileCachePlatform } from '@/platform/fileCache'
+import { imageMimeTypeOf } from '@/images/signatures'
 
 export interface CoverEntry {
   url: string

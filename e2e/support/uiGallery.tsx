@@ -7,18 +7,18 @@ import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
-import '../../src/app/app.css'
+import '@/app/app.css'
 import { setupIonicReact } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { AppStateController, type ThemeMode } from '../../src/app/appState'
-import { navigatorConfig } from '../../src/app/routes'
-import { container } from '../../src/kit/container'
-import { navigator } from '../../src/kit/navigator'
-import { OverlayHost } from '../../src/kit/OverlayHost'
-import { showDialog } from '../../src/kit/overlays'
-import { ComicItem, Recommendation } from '../../src/models'
+import { AppStateController, type ThemeMode } from '@/state/AppStateController'
+import { navigatorConfig } from '@/app/routes'
+import { container } from '@/kit/container'
+import { navigator } from '@/kit/navigator'
+import { OverlayHost } from '@/kit/OverlayHost'
+import { showDialog } from '@/kit/overlays'
+import { ComicItem, Recommendation } from '@/models'
 import {
   AppDialog,
   AppIcon,
@@ -54,7 +54,7 @@ import {
   showSuccessToast,
   showToast,
   wrapWithSystemBarStyle,
-} from '../../src/ui'
+} from '@/ui'
 
 setupIonicReact({ hardwareBackButton: false })
 

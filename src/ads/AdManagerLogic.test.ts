@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppStateController, resetAppStateInstanceForTest } from '../app/appState'
-import { openPreferences, PrefKeys, readPreference } from '../app/preferences'
-import { container } from '../kit/container'
-import { AdConfig, UserProfile } from '../models'
-import { FakePreferences, preferencesSeam } from '../platform/preferences'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
+import { openPreferences, PrefKeys, readPreference } from '@/state/preferences'
+import { container } from '@/kit/container'
+import { AdConfig, UserProfile } from '@/models'
+import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import {
   currentRewardConfig,
   isGlobalUserVip,

@@ -1,9 +1,9 @@
 // The app-wide ad controller, registered at start-up and alive until exit. Its on-init loads the
 // daily counters from the preferences; its parts are created there, once.
 import { makeObservable, observable } from 'mobx'
-import { appLog } from '../app/log'
-import { PrefKeys, readPreference, writePreference } from '../app/preferences'
-import { Logic } from '../kit/Logic'
+import { appLog } from '@/core/log'
+import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
+import { Logic } from '@/kit/Logic'
 import { AdDailyStatus, AdScheduler, ReadingTimeState, RewardAdFlow, SplashAdCooldown } from './adParts'
 
 /** A part set exactly once, in on-init; reading it earlier or setting it again is a programming error. */

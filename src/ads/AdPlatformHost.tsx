@@ -2,8 +2,8 @@
 // installs the view's event handler once the view exists, and turns into an empty box for good
 // after the ad closed or failed.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { appLog, textOf } from '../app/log'
-import { adPluginSeam } from '../platform/adPlugin'
+import { appLog, textOf } from '@/core/log'
+import { adPluginSeam } from '@/platform/adPlugin'
 
 export type AdViewMethod = 'onLoaded' | 'onClick' | 'onClose' | 'onExposure' | 'onError'
 

@@ -1,10 +1,10 @@
 // The small operations the ad code shares: the day test behind every daily counter, typed int
 // preferences built by name, today's reading-ad count, the reward configuration and the VIP tests.
 // Counters roll over by the local calendar date whenever they are read; no timer resets them.
-import { appStateInstance, type AppStateController } from '../app/appState'
-import { appLog, textOf } from '../app/log'
-import { formatDateKey, prefKey, readPreference, taskReadingAdShownCountKey, writePreference } from '../app/preferences'
-import { RewardConfig } from '../models'
+import { appStateInstance, type AppStateController } from '@/state/AppStateController'
+import { appLog, textOf } from '@/core/log'
+import { formatDateKey, prefKey, readPreference, taskReadingAdShownCountKey, writePreference } from '@/state/preferences'
+import { RewardConfig } from '@/models'
 
 /** Whether a time (epoch ms or a date) falls on today's local date. A stored 0 is never today. */
 export function isToday(time: Date | number): boolean {

@@ -1,8 +1,8 @@
 // The five parts of the ad controller: today's reading time, the show-ad timer, the rewarded-ad
 // flow, the ad-shown-today flag and the splash-ad cool-down.
 import { action, makeObservable, observable } from 'mobx'
-import { appLog } from '../app/log'
-import { PrefKeys, readPreference, writePreference } from '../app/preferences'
+import { appLog } from '@/core/log'
+import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { isToday } from './adCounters'
 
 export class ReadingTimeState {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { adPluginScript } from '../platform/adPlugin'
-import { AD_METHOD_CHANNEL } from '../platform/adPluginChannels'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { adPluginScript } from '@/platform/adPlugin'
+import { AD_METHOD_CHANNEL } from '@/platform/adPluginChannels'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { initAdPlugin, listenAdEvents, requestRewardVideo, type RewardVideoCallbacks } from './adPluginBridge'
 
 let log: LogCapture

@@ -2,9 +2,9 @@
 // dispatch of the event channel's reward-video events to a callback set. Whatever the plugin
 // sends, a value that is not a well-formed event is logged and dropped; it never reaches a callback
 // and never breaks the stream.
-import { appLog, textOf } from '../app/log'
-import { adPluginSeam } from '../platform/adPlugin'
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from '../platform/adPluginChannels'
+import { appLog, textOf } from '@/core/log'
+import { adPluginSeam } from '@/platform/adPlugin'
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from '@/platform/adPluginChannels'
 
 export interface RewardVideoCallbacks {
   onLoaded(): void

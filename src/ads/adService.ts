@@ -2,11 +2,11 @@
 // plugin, re-initialises it when the ad configuration changes, and builds the ad views that
 // screens place, logging every ad event under the "RV: " prefix.
 import { createElement, type ReactElement } from 'react'
-import { appLog, print } from '../app/log'
-import type { AdConfig } from '../models'
+import { appLog, print } from '@/core/log'
+import type { AdConfig } from '@/models'
 import { initAdPlugin, type AdEventSubscription } from './adPluginBridge'
 import { BANNER_AD_HEIGHT, BannerAdFrame, FEED_AD_HEIGHT, FeedAdView, SplashAdFrame } from './adViews'
-import { realText } from '../app/realText'
+import { realText } from '@/core/realText'
 
 /** What a caller of `showSplashAd` hands over; the service never calls them (see there). */
 export interface SplashAdCallbacks {

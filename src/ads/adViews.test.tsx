@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, type ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { adPluginScript } from '../platform/adPlugin'
-import { AdViewType } from '../platform/adPluginChannels'
-import type { AdScriptStep } from '../platform/adPluginWeb'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { adPluginScript } from '@/platform/adPlugin'
+import { AdViewType } from '@/platform/adPluginChannels'
+import type { AdScriptStep } from '@/platform/adPluginWeb'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { AdService } from './adService'
 
 let log: LogCapture

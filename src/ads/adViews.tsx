@@ -1,6 +1,6 @@
 // The three ad views that screens place: the splash page's full-screen ad, the mine page's banner
 // and the feed ad of the reader and the lists. Each is the hosting view of its platform view type.
-import { AdViewType } from '../platform/adPluginChannels'
+import { AdViewType } from '@/platform/adPluginChannels'
 import { AdPlatformHost } from './AdPlatformHost'
 
 export const BANNER_AD_HEIGHT = 70

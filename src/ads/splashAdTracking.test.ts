@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppStateController, resetAppStateInstanceForTest } from '../app/appState'
-import { container } from '../kit/container'
-import { FakeAnalytics, analyticsSeam } from '../platform/analytics'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
+import { container } from '@/kit/container'
+import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { SplashAdTracker, storeFeedAdIds, withAdInitTimeout } from './splashAdTracking'
 
 const START = 1_770_000_000_000

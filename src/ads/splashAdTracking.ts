@@ -1,8 +1,8 @@
 // What the ads side gives the splash page: the splash-ad tracking session with its analytics
 // events, the 2-second time-out of the ad registration, and the store of the feed-ad ids.
-import { appEvent, sendAnalyticsEvent } from '../app/appEvents'
-import { appStateInstance } from '../app/appState'
-import { appLog } from '../app/log'
+import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
+import { appStateInstance } from '@/state/AppStateController'
+import { appLog } from '@/core/log'
 
 export const AD_INIT_TIMEOUT_MS = 2000
 export const AD_INIT_TIMEOUT_MESSAGE = '广告初始化超时'

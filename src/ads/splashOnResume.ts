@@ -1,16 +1,16 @@
 // The splash ad on return from the background: at most once per 5 minutes of the cool-down, and
 // only with a configured splash id. No ad view is built on this path: the attempt logs its
 // decision, asks the ad service (which only logs) and closes itself after 5 seconds.
-import type { LifecycleState } from '../app/appEvents'
-import { appStateInstance } from '../app/appState'
-import { applyHighRefreshRate } from '../app/displaySetup'
-import { appLog } from '../app/log'
-import { container } from '../kit/container'
-import { overlayState } from '../kit/overlays'
-import { lifecycleSeam } from '../platform/lifecycle'
+import type { LifecycleState } from '@/state/appEvents'
+import { appStateInstance } from '@/state/AppStateController'
+import { applyHighRefreshRate } from '@/state/displaySetup'
+import { appLog } from '@/core/log'
+import { container } from '@/kit/container'
+import { overlayState } from '@/kit/overlays'
+import { lifecycleSeam } from '@/platform/lifecycle'
 import { AdManagerLogic } from './AdManagerLogic'
 import { adService } from './adService'
-import { realText } from '../app/realText'
+import { realText } from '@/core/realText'
 
 export const RESUME_SPLASH_CLOSE_MS = 5000
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '../kit/container'
-import { navigator } from '../kit/navigator'
-import { resetApiServicesForTest } from '../net/apiService'
-import { transportSeam, type Transport } from '../net/transport'
-import { appInfoSeam, FakeAppInfo } from '../platform/appInfo'
-import { FakeCrashReport, crashReportSeam } from '../platform/crashReport'
-import { deviceInfoSeam, FakeDeviceInfo } from '../platform/deviceInfo'
-import { FakePreferences, preferencesSeam } from '../platform/preferences'
-import { onDevLogEntry, onPrintedLine } from './log'
-import { appStateInstance, resetAppStateInstanceForTest } from './appState'
+import { container } from '@/kit/container'
+import { navigator } from '@/kit/navigator'
+import { resetApiServicesForTest } from '@/net/apiService'
+import { transportSeam, type Transport } from '@/net/transport'
+import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
+import { FakeCrashReport, crashReportSeam } from '@/platform/crashReport'
+import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
+import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { onDevLogEntry, onPrintedLine } from '@/core/log'
+import { appStateInstance, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { PRE_SPLASH_TIMEOUT_MS } from './appInit'
-import { PrefKeys, readPreference } from './preferences'
+import { PrefKeys, readPreference } from '@/state/preferences'
 import { runStartup } from './startup'
 
 /** Printed lines and log entries in one list, in the order they were written. */
@@ -113,7 +113,7 @@ describe('start-up', () => {
     const prefs = new FakePreferences()
     preferencesSeam.set(prefs)
     // the stored ad configuration read hangs the pre-splash step through a never-ending prepare
-    const { adService } = await import('../ads/adService')
+    const { adService } = await import('@/ads/adService')
     vi.spyOn(adService(), 'prepare').mockReturnValue(new Promise(() => {}))
     const mount = vi.fn()
     const run = runStartup({ mount })

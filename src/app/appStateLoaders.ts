@@ -1,14 +1,14 @@
 // The start-up loads that fill the app state: from the preferences (cached login, theme mode, ad
 // configuration) and from the server (the home preload).
 import { runInAction } from 'mobx'
-import { adService } from '../ads/adService'
-import { comicApi } from '../features/home/api'
-import { messageApi } from '../features/account/messageApi'
-import { AdConfig, HomeResult, IdName, isJsonMap, UnreadCounts, UserProfile } from '../models'
-import { Completion, type AppStateController } from './appState'
-import { appLog, print, textOf } from './log'
-import { PrefKeys, readPreference } from './preferences'
-import { TimeProfiler, TimeProfilerTag } from './timeProfiler'
+import { adService } from '@/ads/adService'
+import { comicApi } from '@/api/comicApi'
+import { messageApi } from '@/api/messageApi'
+import { AdConfig, HomeResult, IdName, isJsonMap, UnreadCounts, UserProfile } from '@/models'
+import { Completion, type AppStateController } from '@/state/AppStateController'
+import { appLog, print, textOf } from '@/core/log'
+import { PrefKeys, readPreference } from '@/state/preferences'
+import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
 
 /**
  * Reads the stored login back. A stored login whose "uid" is no integer or whose "token" is no

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { captureLog, type LogCapture } from '../testing/logCapture'
-import { appLog } from './log'
-import { settings } from './settings'
-import { crashReportSeam, FakeCrashReport } from '../platform/crashReport'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
+import { appLog } from '@/core/log'
+import { settings } from '@/core/settings'
+import { crashReportSeam, FakeCrashReport } from '@/platform/crashReport'
 import {
   handleFrameworkError,
   handlePlatformError,
@@ -16,11 +16,11 @@ import {
 async function fresh() {
   vi.resetModules()
   const ec = await import('./errorCapture')
-  const { captureLog: capture } = await import('../testing/logCapture')
-  const crash = await import('../platform/crashReport')
-  const perf = await import('../platform/perfMonitor')
-  const appInfo = await import('../platform/appInfo')
-  const runtime = await import('../platform/runtime')
+  const { captureLog: capture } = await import('@/testing/logCapture')
+  const crash = await import('@/platform/crashReport')
+  const perf = await import('@/platform/perfMonitor')
+  const appInfo = await import('@/platform/appInfo')
+  const runtime = await import('@/platform/runtime')
   const reporter = new crash.FakeCrashReport()
   crash.crashReportSeam.set(reporter)
   const log = capture()

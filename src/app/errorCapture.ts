@@ -2,14 +2,14 @@
 // them to the crash-report service, and holds the three start-up steps of the crash-report
 // service, the crash handler and the performance monitor.
 import type { RootOptions } from 'react-dom/client'
-import { print, stackOf, textOf } from './log'
-import { INTENTIONAL_CRASH_KEY, openPreferences } from './preferences'
-import { settings } from './settings'
-import { TimeProfiler, TimeProfilerTag } from './timeProfiler'
-import { appInfoSeam } from '../platform/appInfo'
-import { crashReportSeam, type CrashReportOptions } from '../platform/crashReport'
-import { perfMonitorSeam } from '../platform/perfMonitor'
-import { platformKind } from '../platform/runtime'
+import { print, stackOf, textOf } from '@/core/log'
+import { INTENTIONAL_CRASH_KEY, openPreferences } from '@/state/preferences'
+import { settings } from '@/core/settings'
+import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
+import { appInfoSeam } from '@/platform/appInfo'
+import { crashReportSeam, type CrashReportOptions } from '@/platform/crashReport'
+import { perfMonitorSeam } from '@/platform/perfMonitor'
+import { platformKind } from '@/platform/runtime'
 
 const FRAMEWORK_ERROR_LINE = 'React 捕获到错误:'
 /** Texts of unhandled errors that only mean a missing image; they are dropped silently. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigator } from '../kit/navigator'
-import { resetToRoute } from './navigation'
-import { RouteName, routePathOf } from './routeNames'
+import { navigator } from '@/kit/navigator'
+import { resetToRoute } from '@/navigation/navigation'
+import { RouteName, routePathOf } from '@/navigation/routeNames'
 import { appRoutes, navigatorConfig } from './routes'
 
 describe('route names', () => {

@@ -2,11 +2,11 @@
 // lazily, so code is split by route; a screen that is not built yet shows a placeholder page that
 // names its route.
 import { lazy, type ComponentType } from 'react'
-import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '../kit/navigator'
-import { placeholderPage } from './PlaceholderPage'
-import { RouteName, routePathOf } from './routeNames'
+import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '@/kit/navigator'
+import { placeholderPage } from '@/features/common/placeholder/PlaceholderPage'
+import { RouteName, routePathOf } from '@/navigation/routeNames'
 // The first page is not split off: it must paint as soon as the app starts.
-import SplashPage from './splash/SplashPage'
+import SplashPage from '@/app/splash/SplashPage'
 
 interface EntryOptions {
   transition?: TransitionStyle
@@ -34,7 +34,7 @@ const placeholder = (route: RouteName) => placeholderPage(route.name)
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',
   name: 'notfound',
-  page: lazy(() => import('./NotFoundPage')),
+  page: lazy(() => import('@/features/common/notfound/NotFoundPage')),
 }
 
 let table: RouteDefinition[] | undefined
@@ -49,7 +49,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.splash, SplashPage, fade),
     routeEntry(R.main, placeholder(R.main), fade),
     routeEntry(R.search, placeholder(R.search), { popGesture: false }),
-    routeEntry(R.webView, lazy(() => import('./webpage/WebViewPage')), { popGesture: false }),
+    routeEntry(R.webView, lazy(() => import('@/features/webview/WebViewPage')), { popGesture: false }),
     routeEntry(R.login, placeholder(R.login)),
     routeEntry(R.register, placeholder(R.register)),
     routeEntry(R.forgotPassword, placeholder(R.forgotPassword)),
@@ -67,7 +67,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.booklist_index, placeholder(R.booklist_index), slide),
     routeEntry(R.booklist_select, placeholder(R.booklist_select), slide),
     routeEntry(R.invite, placeholder(R.invite), slide),
-    routeEntry(R.contact_us, lazy(() => import('./webpage/ContactUsPage')), slide),
+    routeEntry(R.contact_us, lazy(() => import('@/features/mine/contact/ContactUsPage')), slide),
     routeEntry(R.bookRequest, placeholder(R.bookRequest), slide),
     routeEntry(R.cache_manager, placeholder(R.cache_manager), slide),
     routeEntry(R.cache_detail, placeholder(R.cache_detail), slide),

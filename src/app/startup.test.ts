@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { captureLog, type LogCapture } from '../testing/logCapture'
-import { FakeCrashReport, crashReportSeam } from '../platform/crashReport'
-import { FakePreferences, preferencesSeam } from '../platform/preferences'
-import { PrefKeys, readPreference } from './preferences'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
+import { FakeCrashReport, crashReportSeam } from '@/platform/crashReport'
+import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { PrefKeys, readPreference } from '@/state/preferences'
 import { runStartup } from './startup'
-import { transportSeam } from '../net/transport'
-import { HttpError } from '../net/http'
-import { container } from '../kit/container'
-import { resetAppStateInstanceForTest } from './appState'
+import { transportSeam } from '@/net/transport'
+import { HttpError } from '@/net/http'
+import { container } from '@/kit/container'
+import { resetAppStateInstanceForTest } from '@/state/AppStateController'
 
 describe('start-up', () => {
   let log: LogCapture

@@ -3,9 +3,9 @@
 // and the root view is mounted anyway.
 import { frameworkErrorRootOptions, installPlatformErrorHandler, printFirstFrameTime, reportCaughtError } from './errorCapture'
 import { initializeApp } from './appInit'
-import { print, stackOf, textOf } from './log'
-import { refreshLocale } from '../i18n/appLocale'
-import { TimeProfiler, TimeProfilerTag } from './timeProfiler'
+import { print, stackOf, textOf } from '@/core/log'
+import { refreshLocale } from '@/i18n/appLocale'
+import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
 
 export interface StartupHooks {
   /** Mounts the root view; called once, after initialisation or after it failed. */

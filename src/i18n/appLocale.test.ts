@@ -1,6 +1,6 @@
 import { reaction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeDeviceLocales, deviceLocalesSeam } from '../platform/locale'
+import { FakeDeviceLocales, deviceLocalesSeam } from '@/platform/locale'
 import { currentLocale, followDeviceLocales, localizedStringsOf, refreshLocale, resetAppLocaleForTest } from './appLocale'
 import { localeNameOf } from './locales'
 import { LocalizedStrings } from './localizedStrings'
@@ -79,11 +79,11 @@ describe('two loads under way at once', () => {
     vi.resetModules()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    vi.doMock('./catalogs/ja', async () => {
+    vi.doMock('@/i18n/catalogs/ja', async () => {
       await gate
       return { default: { appName: 'Velmora漫画' } }
     })
-    const platform = await import('../platform/locale')
+    const platform = await import('@/platform/locale')
     const app = await import('./appLocale')
     const device = new platform.FakeDeviceLocales(['ja-JP'])
     platform.deviceLocalesSeam.set(device)

@@ -2,8 +2,8 @@
 // `LocalizedStrings` of the last completed load. The root view observes both and re-renders when
 // the device's locales change.
 import { makeObservable, observableRef, runInAction } from 'mobx'
-import { appLog, textOf } from '../app/log'
-import { deviceLocalesSeam } from '../platform/locale'
+import { appLog, textOf } from '@/core/log'
+import { deviceLocalesSeam } from '@/platform/locale'
 import { localeNameOf, primaryLocaleOf, resolveLocale, sameLocale, supportedLocales, type Locale } from './locales'
 import { LocalizedStrings, LocalizedStringsDelegate } from './localizedStrings'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { localeNameOf, localeTagOf, parseLocaleTag, primaryLocaleOf, resolveLocale } from './locales'
 
 let log: LogCapture | undefined

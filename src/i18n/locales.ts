@@ -1,7 +1,7 @@
 // Locales of the app: the supported list, reading the device's primary locale, and resolving it
 // against the supported list. The app has no language setting; the device's first preferred
 // locale alone decides.
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 
 export interface Locale {
   /** Lower-case language code; "und" for the undefined locale. */

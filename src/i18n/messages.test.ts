@@ -133,12 +133,12 @@ describe('a catalog that fails to load', () => {
 
   it('completes with false, logs it, leaves lookups giving keys, and is tried again later', async () => {
     vi.resetModules()
-    vi.doMock('./catalogs/ja', () => {
+    vi.doMock('@/i18n/catalogs/ja', () => {
       throw new Error('network down')
     })
     const fresh = await import('./messages')
     // The fresh module graph has its own log module: capture from that one.
-    const log = (await import('../testing/logCapture')).captureLog()
+    const log = (await import('@/testing/logCapture')).captureLog()
     try {
       expect(await fresh.initializeMessages('ja_JP')).toBe(false)
       expect(fresh.translate('appName', 'ja_JP')).toBe('appName')

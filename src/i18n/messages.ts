@@ -1,7 +1,7 @@
 // The message catalogs, their registry and the keyed-text lookup. A catalog is loaded (its module
 // fetched) on demand, built at its first use, and registered under the locale names that reach it;
 // names are added, never removed. A lookup that finds no catalog or no key gives the key itself.
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 
 export type CatalogName = 'en' | 'ja' | 'messages' | 'zh_CN' | 'zh_TW'
 
@@ -9,11 +9,11 @@ type CatalogModule = { default: Readonly<Record<string, string>> }
 
 // Each catalog is its own chunk, so a device fetches only the language it runs in.
 const catalogImports: Readonly<Record<CatalogName, () => Promise<CatalogModule>>> = {
-  en: () => import('./catalogs/en'),
-  ja: () => import('./catalogs/ja'),
-  messages: () => import('./catalogs/messages'),
-  zh_CN: () => import('./catalogs/zh_CN'),
-  zh_TW: () => import('./catalogs/zh_TW'),
+  en: () => import('@/i18n/catalogs/en'),
+  ja: () => import('@/i18n/catalogs/ja'),
+  messages: () => import('@/i18n/catalogs/messages'),
+  zh_CN: () => import('@/i18n/catalogs/zh_CN'),
+  zh_TW: () => import('@/i18n/catalogs/zh_TW'),
 }
 
 export class MessageCatalog {

@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react'
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { captureLog } from '../testing/logCapture'
+import { captureLog } from '@/testing/logCapture'
 import { OverlayHost } from './OverlayHost'
 import { closeAllOverlays, overlayState, showDialog, showSnackbar } from './overlays'
 

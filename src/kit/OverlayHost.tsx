@@ -2,7 +2,7 @@
 import { IonModal, IonToast } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
 import { Component, useEffect, type ReactNode } from 'react'
-import { appLog, stackOf, textOf } from '../app/log'
+import { appLog, stackOf, textOf } from '@/core/log'
 import { overlayState, type AnyOverlayEntry, type ModalEntry, type SnackbarEntry, type ToastEntry } from './overlays'
 import './overlays.css'
 

@@ -1,7 +1,7 @@
 // The instance container: app-wide services and page controllers are registered here and looked
 // up by their class (optionally under a tag, so that two detail pages of two comics each have
 // their own controller).
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { Logic } from './Logic'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -4,7 +4,7 @@
 // handles it and puts the guard back, so the browser's own back and forward never get out of step
 // with the page stack. The guard's address shows the top page's location.
 import { reaction } from 'mobx'
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import type { Navigator } from './navigator'
 
 export type BackOutcome = 'overlay' | 'popped' | 'root'

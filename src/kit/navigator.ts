@@ -2,7 +2,7 @@
 // (NavigatorView) renders it and the browser history only mirrors it (see historySync.ts).
 import type { ComponentType } from 'react'
 import { action, makeObservable, observableShallow } from 'mobx'
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { container, type Key } from './container'
 
 export type TransitionStyle = 'cupertino' | 'fade' | 'rightToLeft'

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Overlays = typeof import('./overlays')
 let o: Overlays
-let captureLog: typeof import('../testing/logCapture').captureLog
+let captureLog: typeof import('@/testing/logCapture').captureLog
 
 // Each test gets its own overlay state (and the log module that state writes to).
 beforeEach(async () => {
   vi.resetModules()
   o = await import('./overlays')
-  ;({ captureLog } = await import('../testing/logCapture'))
+  ;({ captureLog } = await import('@/testing/logCapture'))
 })
 
 afterEach(() => {

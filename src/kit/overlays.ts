@@ -4,7 +4,7 @@
 // closed, so they never depend on an animation event arriving.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx'
 import type { ReactNode } from 'react'
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 
 export interface ModalOptions {
   /** A tap outside closes it (default true). */

@@ -9,7 +9,7 @@
 // number unchanged (5 → 5) and numeric text; other text is an error. Numeric text is plain decimal
 // notation with an optional sign, fraction and exponent, surrounding spaces ignored (no hex, no
 // "NaN"/"Infinity").
-import { print, stackOf, textOf } from '../app/log'
+import { print, stackOf, textOf } from '@/core/log'
 import { EnumMember } from './enumKit'
 import { DownloadStatus } from './enums'
 import { isJsonMap, type JsonMap, type TypeTag, type TypeToken } from './token'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { textOf } from '../app/log'
+import { textOf } from '@/core/log'
 import {
   CommentResourceType,
   DiscussType,

@@ -1,6 +1,6 @@
 // The outer shapes of API answers: the result base, the paged list of one model type, and the
 // page format of the user-log calls.
-import { print, textOf } from '../app/log'
+import { print, textOf } from '@/core/log'
 import { convertJsonList, convertJsonValueAs, parseIntText } from './convert'
 import { defineModel, int, rawInt, rawStr, str, writeValue, type ModelRecord } from './schema'
 import { isJsonMap, type JsonMap, type TypeToken } from './token'

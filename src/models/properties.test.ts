@@ -1,7 +1,7 @@
 // Properties over every model, generated from the models' own field tables.
 import fc from 'fast-check'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { textOf } from '../app/log'
+import { textOf } from '@/core/log'
 import {
   CommentLikeResult,
   CommentUser,

@@ -1,7 +1,7 @@
 // Test helper: the lines printed during each test, kept off the console (conversion failures
 // print stack traces, which would drown the test output).
 import { afterEach, beforeEach, vi } from 'vitest'
-import { captureLog, type LogCapture } from '../testing/logCapture'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 
 export function printedLines(): { readonly lines: string[]; readonly asT: string[] } {
   let capture: LogCapture | undefined

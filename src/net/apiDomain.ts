@@ -1,6 +1,6 @@
 // The API domain and base URL. Every start begins with the compiled-in default; only the dynamic
 // domain step changes it, and only clients created afterwards see the change.
-import { settings } from '../app/settings'
+import { settings } from '@/core/settings'
 
 let domain = settings.defaultApiDomain
 let baseUrl: string | null = null

@@ -1,7 +1,7 @@
 // First in every API client's chain: an HTTP error whose body is a JSON map becomes an error with
 // the body's "message", so callers show the server's words. It rejects every error it handles.
-import { print } from '../app/log'
-import { isJsonMap, type JsonMap } from '../models'
+import { print } from '@/core/log'
+import { isJsonMap, type JsonMap } from '@/models'
 import { HttpError } from './http'
 import { rejectWith, type Interceptor } from './httpClient'
 import { maskedBodyText } from './redact'

@@ -1,8 +1,8 @@
 // The base of every API service: a client built once for the API base URL of the moment the service
 // was created, the signed GET (held to at least 300 ms), the signed form POST, and the common reading
 // of the response envelope.
-import { appLog, textOf } from '../app/log'
-import { ApiResult, isJsonMap, type JsonMap } from '../models'
+import { appLog, textOf } from '@/core/log'
+import { ApiResult, isJsonMap, type JsonMap } from '@/models'
 import { ApiErrorInterceptor } from './apiErrorInterceptor'
 import { apiBaseUrl } from './apiDomain'
 import { createHttpClientForCert } from './certificates'

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BrowserTrust, trustSeam } from '../platform/trust'
+import { BrowserTrust, trustSeam } from '@/platform/trust'
 import { configureCertificateSupport } from './apiService'
 import { CERT_ASSETS, buildSecurityContext, createHttpClientForCert, hostCertType, preloadCertificates, securityContextFor } from './certificates'
 import type { HttpError } from './http'

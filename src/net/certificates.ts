@@ -1,9 +1,9 @@
 // Certificate types per URL and one cached connection client per type. Type 1 and type 2 hosts
 // are trusted through the PEM files the app carries (besides the platform roots); every other URL
 // gets the platform's default trust.
-import { print, textOf } from '../app/log'
-import { settings } from '../app/settings'
-import { trustSeam, type ConnectionClient, type TrustContext } from '../platform/trust'
+import { print, textOf } from '@/core/log'
+import { settings } from '@/core/settings'
+import { trustSeam, type ConnectionClient, type TrustContext } from '@/platform/trust'
 
 export type CertType = 0 | 1 | 2
 

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeAppInfo, appInfoSeam } from '../platform/appInfo'
-import { FakeDeviceInfo, deviceInfoSeam } from '../platform/deviceInfo'
-import golden from './__fixtures__/golden.json'
+import { FakeAppInfo, appInfoSeam } from '@/platform/appInfo'
+import { FakeDeviceInfo, deviceInfoSeam } from '@/platform/deviceInfo'
+import golden from '@/net/__fixtures__/golden.json'
 import { buildCommonParams, signRequestParams } from './commonParams'
 import { logIn, useNetTestEnvironment } from './testSupport'
 
 // The golden vector was signed by openssl under its own test key (see __fixtures__/make-golden.sh).
-vi.mock('../app/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../app/settings')>()
-  const vectors = (await import('./__fixtures__/golden.json')).default
+vi.mock('@/core/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/settings')>()
+  const vectors = (await import('@/net/__fixtures__/golden.json')).default
   return { ...actual, settings: { ...actual.settings, signKey: vectors.signature.signKey } }
 })
 

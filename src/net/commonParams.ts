@@ -2,11 +2,11 @@
 // over all of them that the server checks.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { appStateInstance } from '../app/appState'
-import { print, textOf } from '../app/log'
-import { settings } from '../app/settings'
-import { appInfoSeam } from '../platform/appInfo'
-import { deviceInfoSeam } from '../platform/deviceInfo'
+import { appStateInstance } from '@/state/AppStateController'
+import { print, textOf } from '@/core/log'
+import { settings } from '@/core/settings'
+import { appInfoSeam } from '@/platform/appInfo'
+import { deviceInfoSeam } from '@/platform/deviceInfo'
 import { paramText, toParamMap, type ParamMap, type Params } from './http'
 import { MASK, isSecretParam } from './redact'
 

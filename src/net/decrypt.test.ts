@@ -1,14 +1,14 @@
 import { createCipheriv, createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import golden from './__fixtures__/golden.json'
+import golden from '@/net/__fixtures__/golden.json'
 import { ResponseDecryptInterceptor, decryptPayload, deriveFieldKey, replaceEncryptedField, stripFiller } from './decrypt'
 import type { HttpResponse } from './http'
 import { useNetTestEnvironment } from './testSupport'
 
 // The golden text was encrypted by openssl under its own test pass phrase (__fixtures__/make-golden.sh).
-vi.mock('../app/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../app/settings')>()
-  const vectors = (await import('./__fixtures__/golden.json')).default
+vi.mock('@/core/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/settings')>()
+  const vectors = (await import('@/net/__fixtures__/golden.json')).default
   return { ...actual, settings: { ...actual.settings, fieldPassPhrase: vectors.field.passPhrase } }
 })
 

@@ -3,9 +3,9 @@
 // filler; the rest is base64 of a 16-byte IV and AES-256-CBC ciphertext (PKCS#7) of UTF-8 JSON,
 // under the SHA-256 digest of the pass phrase. A failure never fails the request: it is logged and
 // the field stays as it came.
-import { appLog, textOf } from '../app/log'
-import { settings } from '../app/settings'
-import { isJsonMap } from '../models'
+import { appLog, textOf } from '@/core/log'
+import { settings } from '@/core/settings'
+import { isJsonMap } from '@/models'
 import { passOn, type Interceptor } from './httpClient'
 import type { HttpResponse } from './http'
 

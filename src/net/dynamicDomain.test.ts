@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppStateController } from '../app/appState'
-import { PrefKeys, openPreferences, readPreference, resetPreferencesForTest, writePreference } from '../app/preferences'
-import { FakePreferences, preferencesSeam } from '../platform/preferences'
+import { AppStateController } from '@/state/AppStateController'
+import { PrefKeys, openPreferences, readPreference, resetPreferencesForTest, writePreference } from '@/state/preferences'
+import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { apiBaseUrl, apiDomain } from './apiDomain'
 import { DOMAIN_CHECK_VALIDITY_MS, loadDynamicDomain, setRestartPromptForTest } from './dynamicDomain'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from './testSupport'
 
 // The configuration URL and the default domain point at the stand-in of this test.
 const sources = vi.hoisted(() => ({ domainConfigUrl: '', defaultApiDomain: '' }))
-vi.mock('../app/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../app/settings')>()
+vi.mock('@/core/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/settings')>()
   return {
     ...actual,
     settings: {

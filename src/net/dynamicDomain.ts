@@ -1,11 +1,11 @@
 // The dynamic API domain: "/tq.json" names a preferred domain and backups; the first one that
 // answers is applied. Test results are cached for two hours. A change of domain asks the user to
 // restart, because services created earlier keep their base URL. Nothing here fails the app.
-import type { AppStateController } from '../app/appState'
-import { print, textOf } from '../app/log'
-import { PrefKeys, readPreference, writePreference } from '../app/preferences'
-import { settings } from '../app/settings'
-import { isJsonMap } from '../models'
+import type { AppStateController } from '@/state/AppStateController'
+import { print, textOf } from '@/core/log'
+import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
+import { settings } from '@/core/settings'
+import { isJsonMap } from '@/models'
 import { setApiDomain } from './apiDomain'
 import { configureCertificateSupport } from './apiService'
 import { hostCertType, isOwnImageHost } from './certificates'
@@ -18,7 +18,7 @@ export const DOMAIN_CHECK_VALIDITY_MS = 7_200_000
 export type RestartPrompt = () => Promise<void>
 
 // Loaded on demand: the dialog's views are needed only after a change of domain.
-const showRestartDialog: RestartPrompt = async () => (await import('./restartDialog')).showRestartDialog()
+const showRestartDialog: RestartPrompt = async () => (await import('@/ui/dialogs/restartDialog')).showRestartDialog()
 let restartPrompt: RestartPrompt = showRestartDialog
 
 /** Tests only: replaces the restart dialog (null puts the real one back). */

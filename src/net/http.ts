@@ -1,6 +1,6 @@
 // The request, response and error types of the app's HTTP layer, and the text forms that the wire,
 // the signature and the logs share.
-import { textOf } from '../app/log'
+import { textOf } from '@/core/log'
 
 /** Parameters in insertion order (a Map keeps numeric-looking keys in place, an object does not). */
 export type ParamMap = Map<string, unknown>

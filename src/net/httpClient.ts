@@ -3,7 +3,7 @@
 // goes straight to the caller (later error handlers never see it). A handler that throws hands its
 // failure to the error handlers: from the first one, or from the next one when an error handler
 // itself failed. The order is ours, whatever axios would do with its own interceptors.
-import type { ConnectionClient } from '../platform/trust'
+import type { ConnectionClient } from '@/platform/trust'
 import { asHttpError, toParamMap, type HttpError, type HttpRequest, type HttpResponse, type MultipartFile, type Params } from './http'
 import { transportSeam } from './transport'
 

@@ -1,6 +1,6 @@
 // The request log: every request, response and error of the API clients as a boxed block of
 // console lines. Secrets are masked (see redact.ts); errors are shown by kind, status and message.
-import { appLog, print, textOf } from '../app/log'
+import { appLog, print, textOf } from '@/core/log'
 import { httpErrorText, paramText, requestUrl, type HttpError, type HttpRequest, type HttpResponse, type ParamMap } from './http'
 import { passOn, type Interceptor } from './httpClient'
 import { maskParams, maskText, maskedBodyJsonPrefix, maskedBodyText } from './redact'

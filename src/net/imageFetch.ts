@@ -1,7 +1,7 @@
 // Image downloads: through the connection client of the image URL's certificate type, with the
 // app's Referer where the platform lets a request carry it. A browser forbids scripts to set that
 // header; there the request goes without it and the log says so once.
-import { print } from '../app/log'
+import { print } from '@/core/log'
 import { createHttpClientForCert } from './certificates'
 import { getBytes } from './transport'
 

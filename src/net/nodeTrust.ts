@@ -7,7 +7,7 @@ import http from 'node:http'
 import https from 'node:https'
 import tls from 'node:tls'
 import { fileURLToPath } from 'node:url'
-import { pemCertificateBlocks, type ConnectionClient, type TrustContext, type TrustPlatform } from '../platform/trust'
+import { pemCertificateBlocks, type ConnectionClient, type TrustContext, type TrustPlatform } from '@/platform/trust'
 
 export class NodeTrustContext implements TrustContext {
   /** Every trusted certificate: the bundled roots first, then the added ones. */

@@ -1,7 +1,7 @@
 // Masks secrets in what the request log, the error log and the signed-text line print: login
 // tokens, passwords and SMS codes in request parameters; tokens and passwords in response bodies
 // (there "code" is the envelope's result code, which stays readable).
-import { textOf } from '../app/log'
+import { textOf } from '@/core/log'
 import type { ParamMap } from './http'
 
 export const MASK = '***'

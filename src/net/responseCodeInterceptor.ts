@@ -1,9 +1,9 @@
 // Last in every API client's chain: checks the envelope code of responses of the current API
 // domain. A timed-out login logs the user out; any code other than 1 is rejected, except on the
 // two paths whose callers read the code themselves.
-import { appStateInstance } from '../app/appState'
-import { appLog } from '../app/log'
-import { isJsonMap, type JsonMap } from '../models'
+import { appStateInstance } from '@/state/AppStateController'
+import { appLog } from '@/core/log'
+import { isJsonMap, type JsonMap } from '@/models'
 import { apiDomain } from './apiDomain'
 import { HttpError, type HttpResponse } from './http'
 import { passOn, rejectWith, type Interceptor, type Outcome } from './httpClient'

@@ -1,7 +1,7 @@
 // End to end in Node: the real client (common parameters, signature, the four interceptors, axios)
 // against the local API stand-in on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { PrefKeys, readPreference, writePreference } from '../app/preferences'
+import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { setApiDomain } from './apiDomain'
 import { ApiService, buildApiHttpClient } from './apiService'
 import { buildCommonParams } from './commonParams'

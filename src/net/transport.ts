@@ -1,8 +1,8 @@
 // The transport under the interceptor chain: one axios instance, used only to move bytes (no axios
 // interceptors, no parsing of its own), with the connect and receive time-outs of the client.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
-import { defineSeam } from '../platform/seam'
-import type { ConnectionClient } from '../platform/trust'
+import { defineSeam } from '@/platform/seam'
+import type { ConnectionClient } from '@/platform/trust'
 import { encodeParams, HttpError, paramText, requestUrl, type HttpErrorKind, type HttpRequest, type HttpResponse, type RequestBody } from './http'
 
 export interface TransportOptions {

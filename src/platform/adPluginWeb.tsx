@@ -3,7 +3,7 @@
 // close, no fill, error or silence, each after an optional delay (a slow load). Tests queue steps;
 // the default is an ad that fills.
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import type { AdPlatformViewProps, AdPlugin, AdViewEventHandler } from './adPlugin'
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, adViewKindOf, type AdViewKind } from './adPluginChannels'
 

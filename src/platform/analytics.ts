@@ -1,6 +1,6 @@
 // The usage-analytics service. The web has no analytics SDK: its implementation logs what it
 // would send (event names and attribute keys, not values, which may identify the user).
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface AnalyticsService {

@@ -1,7 +1,7 @@
 // Closing the app (the restart prompt after a domain change).
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface AppControl {

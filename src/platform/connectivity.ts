@@ -1,6 +1,6 @@
 // The kind of network the device is on (downloads only over Wi-Fi, offline hints).
 import { Network } from '@capacitor/network'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { listenToPlugin } from './pluginListener'
 import { defineSeam } from './seam'
 

@@ -1,6 +1,6 @@
 // The crash-report service: initialised once at start-up, then sent every caught error. A browser
 // has no crash-report SDK, so the web implementation prints what it would send.
-import { print } from '../app/log'
+import { print } from '@/core/log'
 import { defineSeam } from './seam'
 
 /** Settings of the service's initialisation; settings the app does not give are left out. */

@@ -1,6 +1,6 @@
 // What the app needs to know about the device (analytics context, crash reports, the fallback id).
 import { Device } from '@capacitor/device'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface DeviceInfo {

@@ -1,6 +1,6 @@
 // Display modes (refresh rate) and the orientation lock. A browser exposes neither display modes
 // nor, outside full screen, an orientation lock: the web implementation says so and does nothing.
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface DisplayMode {

@@ -3,7 +3,7 @@
 // name is ever built from a URL. One cache (and one download queue) per store name is shared by
 // everyone who opens that name.
 import Dexie, { type Table } from 'dexie'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface FileCacheConfig {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest'
-import { captureLog } from '../testing/logCapture'
+import { captureLog } from '@/testing/logCapture'
 import { WebPackageInstaller } from './installer'
 import { FakePaths, pathsSeam } from './paths'
 

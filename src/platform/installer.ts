@@ -1,7 +1,7 @@
 // The package installer: the native shell's channel method "installApk" with {"apkPath": path}
 // hands a downloaded package to the system installer. A browser cannot install anything; the web
 // implementation offers the package as an ordinary download instead and says so in the log.
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { lastSegmentOf, pathsSeam } from './paths'
 import { defineSeam } from './seam'
 

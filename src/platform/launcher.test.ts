@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { captureLog } from '../testing/logCapture'
+import { captureLog } from '@/testing/logCapture'
 import { isLaunchableUrl, WebUrlLauncher } from './launcher'
 
 const deepLinks = ['mqqwpa']

@@ -1,6 +1,6 @@
 // Opening a link outside the app (browser, mail app, another app's deep link). Only known safe
 // schemes are opened, so a link from the server can never run script or reach local files.
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export type LaunchMode = 'external' | 'inApp'

@@ -1,6 +1,6 @@
 // The app going to the background and back, and the Android back button.
 import { App } from '@capacitor/app'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { listenToPlugin } from './pluginListener'
 import { defineSeam } from './seam'
 

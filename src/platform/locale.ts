@@ -1,6 +1,6 @@
 // The device's preferred locales, most preferred first, and news of their change. On the web
 // these are `navigator.languages` and the window's `languagechange` event.
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface DeviceLocales {

@@ -7,7 +7,7 @@
 // calls reach the real directories inside the native shell. Its web appendFile re-encodes the
 // whole file on every call, so a file is collected in memory and written once, as one Blob.
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
 export type FileEntryKind = 'file' | 'directory' | 'other'

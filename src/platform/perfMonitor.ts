@@ -1,6 +1,6 @@
 // The performance (stability) monitor: started once with the app's name and version, then told
 // about page changes. A browser has none, so the web implementation prints what it would send.
-import { print } from '../app/log'
+import { print } from '@/core/log'
 import { defineSeam } from './seam'
 
 export interface PerfMonitorConfig {

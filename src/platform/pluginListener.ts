@@ -1,7 +1,7 @@
 // Capacitor hands back listener handles asynchronously; callers want a plain unsubscribe function
 // that works even when called before the handle has arrived.
 import type { PluginListenerHandle } from '@capacitor/core'
-import { appLog, textOf } from '../app/log'
+import { appLog, textOf } from '@/core/log'
 
 export function listenToPlugin(event: string, add: () => Promise<PluginListenerHandle>): () => void {
   let removed = false

@@ -2,7 +2,7 @@
 // and the style (colours, icon brightness) of those bars. A browser draws its own bars: the web
 // implementation does the part a page can do (viewport-fit=cover, the theme-color hint) and says
 // so; a native shell replaces it.
-import { appLog } from '../app/log'
+import { appLog } from '@/core/log'
 import { defineSeam } from './seam'
 
 export type SystemUiMode = 'edgeToEdge' | 'immersive' | 'immersiveSticky' | 'leanBack' | 'manual'

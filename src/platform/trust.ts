@@ -4,7 +4,7 @@
 //   only Node code imports, so the browser bundle never pulls in node:https);
 // - a browser: the platform's own trust decides, a page cannot add roots; the log says so;
 // - Android: the network security configuration of the shell.
-import { print } from '../app/log'
+import { print } from '@/core/log'
 import { defineSeam } from './seam'
 
 /** A TLS trust context: the platform's built-in roots plus what is added to it. */

@@ -1,5 +1,5 @@
 // Collects the lines printed and the developer-log entries written while a test runs.
-import { onDevLogEntry, onPrintedLine, type DevLogEntry } from '../app/log'
+import { onDevLogEntry, onPrintedLine, type DevLogEntry } from '@/core/log'
 
 export interface LogCapture {
   lines: string[]

@@ -2,8 +2,8 @@
 // between tests so that one test's fakes never leak into the next.
 import 'fake-indexeddb/auto'
 import { afterEach } from 'vitest'
-import { resetAllSeams } from '../platform/seam'
-import { resetPreferencesForTest } from '../app/preferences'
+import { resetAllSeams } from '@/platform/seam'
+import { resetPreferencesForTest } from '@/state/preferences'
 
 afterEach(() => {
   resetAllSeams()

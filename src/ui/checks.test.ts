@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AppStateController, resetAppStateInstanceForTest } from '../app/appState'
-import { container } from '../kit/container'
-import { UserProfile } from '../models'
+import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
+import { container } from '@/kit/container'
+import { UserProfile } from '@/models'
 import { isApiSuccess, isLoggedIn, isLoginExpiredMessage } from './checks'
 import { textOrFallback } from './text'
 

@@ -1,5 +1,5 @@
 // Shared checks that screens make before they choose what to show.
-import { appStateInstance } from '../app/appState'
+import { appStateInstance } from '@/state/AppStateController'
 
 const LOGIN_EXPIRED_MARKERS = ['未登录', '请重新登录', '登录超时']
 

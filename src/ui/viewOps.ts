@@ -2,8 +2,8 @@
 // scrolling a positioned list to an item.
 import type { CSSProperties } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
-import { appLog } from '../app/log'
-import type { TextStyle } from './theme/themes'
+import { appLog } from '@/core/log'
+import type { TextStyle } from '@/ui/theme/themes'
 import './viewOps.css'
 
 /** A border of one solid line on all four sides, drawn inside the box's edge. */

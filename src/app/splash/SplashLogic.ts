@@ -1,16 +1,16 @@
 // The splash flow: decide whether a splash ad is wanted, register with the ad plugin under a
 // time-out, let the splash-ad view take the screen, and in every case end on the main page, once.
 import { makeObservable, observable, runInAction } from 'mobx'
-import { adService } from '../../ads/adService'
-import { SplashAdTracker, storeFeedAdIds, withAdInitTimeout } from '../../ads/splashAdTracking'
-import { Logic } from '../../kit/Logic'
-import { AdConfig } from '../../models'
-import { appStateInstance } from '../appState'
-import { print, stackOf, textOf } from '../log'
-import { replaceRoute } from '../navigation'
-import { PrefKeys, readPreference } from '../preferences'
-import { RouteName } from '../routeNames'
-import { TimeProfiler, TimeProfilerTag as Tag } from '../timeProfiler'
+import { adService } from '@/ads/adService'
+import { SplashAdTracker, storeFeedAdIds, withAdInitTimeout } from '@/ads/splashAdTracking'
+import { Logic } from '@/kit/Logic'
+import { AdConfig } from '@/models'
+import { appStateInstance } from '@/state/AppStateController'
+import { print, stackOf, textOf } from '@/core/log'
+import { replaceRoute } from '@/navigation/navigation'
+import { PrefKeys, readPreference } from '@/state/preferences'
+import { RouteName } from '@/navigation/routeNames'
+import { TimeProfiler, TimeProfilerTag as Tag } from '@/core/TimeProfiler'
 
 export const STARTUP_TIMEOUT_MS = 6000
 export const MAIN_PAGE_DELAY_MS = 500

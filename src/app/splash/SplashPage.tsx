@@ -2,10 +2,10 @@
 // over it. Building it registers a SplashLogic (an existing one stays), whose on-init runs the flow.
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect } from 'react'
-import { adService } from '../../ads/adService'
-import { useLogic } from '../../kit/NavigatorView'
-import { localizedStringsOf } from '../../i18n/appLocale'
-import { appColorScheme } from '../../ui/theme/themeMode'
+import { adService } from '@/ads/adService'
+import { useLogic } from '@/kit/NavigatorView'
+import { localizedStringsOf } from '@/i18n/appLocale'
+import { appColorScheme } from '@/ui/theme/themeMode'
 import { SplashLogic } from './SplashLogic'
 
 const gradients = {

@@ -1,12 +1,12 @@
 // The operations that change the login state in the app state, and its stored copy "spUserInfo".
-import { appEvent, sendAnalyticsEvent } from '../../app/appEvents'
-import type { AppStateController } from '../../app/appState'
-import { appLog, textOf } from '../../app/log'
-import { PrefKeys, writePreference } from '../../app/preferences'
-import { TimeProfiler, TimeProfilerTag } from '../../app/timeProfiler'
-import { UserProfile } from '../../models'
+import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
+import type { AppStateController } from '@/state/AppStateController'
+import { appLog, textOf } from '@/core/log'
+import { PrefKeys, writePreference } from '@/state/preferences'
+import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
+import { UserProfile } from '@/models'
 import { runInAction } from 'mobx'
-import { accountApi } from './api'
+import { accountApi } from '@/api/accountApi'
 
 /** After a successful login, registration or password change. */
 export function saveLoginInfo(state: AppStateController, uid: number, token: string): void {

@@ -1,6 +1,6 @@
 // The offline cache's manager, registered at start-up for the life of the app.
-import { Logic } from '../../kit/Logic'
-import { print } from '../../app/log'
+import { Logic } from '@/kit/Logic'
+import { print } from '@/core/log'
 
 export class ComicCacheManager extends Logic {
   private saveTimer: ReturnType<typeof setTimeout> | undefined

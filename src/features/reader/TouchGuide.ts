@@ -1,7 +1,7 @@
 // The reader's touch-zone guide controller: start-up registers it lazily; the reader shows its
 // guide. What the guide shows is set by the reader.
 import { makeObservable, observable, observableRef } from 'mobx'
-import { Logic } from '../../kit/Logic'
+import { Logic } from '@/kit/Logic'
 
 export interface TouchGuideConfig {
   readonly mode: string

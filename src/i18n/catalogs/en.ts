@@ -1,5 +1,5 @@
 // English texts of the message keys.
-import type { CatalogTexts } from '../messageKeys'
+import type { CatalogTexts } from '@/i18n/messageKeys'
 
 const texts: CatalogTexts = {
   aboutUs: 'About Us',

@@ -1,5 +1,5 @@
 // Japanese texts of the message keys. The app name stays the Chinese name.
-import type { CatalogTexts } from '../messageKeys'
+import type { CatalogTexts } from '@/i18n/messageKeys'
 
 const texts: CatalogTexts = {
   aboutUs: 'このアプリについて',

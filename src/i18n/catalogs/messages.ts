@@ -1,5 +1,5 @@
 // The neutral catalog: every key's text is the key itself. It alone also holds `search`.
-import { messageKeys } from '../messageKeys'
+import { messageKeys } from '@/i18n/messageKeys'
 
 const keys: string[] = [...messageKeys, 'search'].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
 

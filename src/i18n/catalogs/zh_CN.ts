@@ -1,5 +1,5 @@
 // Simplified Chinese texts of the message keys.
-import type { CatalogTexts } from '../messageKeys'
+import type { CatalogTexts } from '@/i18n/messageKeys'
 
 const texts: CatalogTexts = {
   aboutUs: '关于我们',

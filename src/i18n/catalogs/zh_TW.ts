@@ -1,5 +1,5 @@
 // Traditional Chinese texts of the message keys.
-import type { CatalogTexts } from '../messageKeys'
+import type { CatalogTexts } from '@/i18n/messageKeys'
 
 const texts: CatalogTexts = {
   aboutUs: '關於我們',

@@ -1,8 +1,8 @@
 // A scrollable strip of text tabs with the app's gradient indicator behind the selected label.
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
-import { cssVar } from '../theme/colorScheme'
-import type { Insets } from '../theme/themes'
+import { cssVar } from '@/ui/theme/colorScheme'
+import type { Insets } from '@/ui/theme/themes'
 import type { TabController } from './tabController'
 import './tabs.css'
 

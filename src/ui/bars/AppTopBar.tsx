@@ -2,11 +2,11 @@
 // title view that is not plain text, the same frame around that view.
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { popIfPossible } from '../../app/navigation'
-import { navigator } from '../../kit/navigator'
-import { cssVar } from '../theme/colorScheme'
-import { SystemBarRegion } from '../theme/SystemBarRegion'
-import { useAppTheme } from '../theme/useTheme'
+import { popIfPossible } from '@/navigation/navigation'
+import { navigator } from '@/kit/navigator'
+import { cssVar } from '@/ui/theme/colorScheme'
+import { SystemBarRegion } from '@/ui/theme/SystemBarRegion'
+import { useAppTheme } from '@/ui/theme/useTheme'
 import { BackButton, STATUS_BAR_HEIGHT, TitleBar } from './TitleBar'
 import './bars.css'
 

@@ -2,11 +2,11 @@
 // the status bar.
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { popIfPossible } from '../../app/navigation'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { relativeLuminance } from '../theme/color'
-import { cssVar } from '../theme/colorScheme'
+import { popIfPossible } from '@/navigation/navigation'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { relativeLuminance } from '@/ui/theme/color'
+import { cssVar } from '@/ui/theme/colorScheme'
 import './bars.css'
 
 /** The status bar's height as the page sees it. */

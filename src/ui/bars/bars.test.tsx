@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigatorConfig } from '../../app/routes'
-import { navigator } from '../../kit/navigator'
+import { navigatorConfig } from '@/app/routes'
+import { navigator } from '@/kit/navigator'
 import { AppTopBar } from './AppTopBar'
 import { AppTabBar } from './AppTabBar'
 import { TabController } from './tabController'

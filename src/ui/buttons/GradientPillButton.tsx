@@ -1,7 +1,7 @@
 // The pill-shaped gradient button of the login-type pages.
 import type { ReactNode } from 'react'
-import { parseColor, rgbaText } from '../theme/color'
-import { useAppColorScheme } from '../theme/useTheme'
+import { parseColor, rgbaText } from '@/ui/theme/color'
+import { useAppColorScheme } from '@/ui/theme/useTheme'
 import './buttons.css'
 
 /** The gradient's start: the brand colour at 90 % with each channel moved halfway to 255. */

@@ -1,6 +1,6 @@
 // The filled button of the app, with a loading state that takes no taps.
-import { cssVar } from '../theme/colorScheme'
-import '../spinner.css'
+import { cssVar } from '@/ui/theme/colorScheme'
+import '@/ui/spinner.css'
 import './buttons.css'
 
 export interface PrimaryButtonProps {

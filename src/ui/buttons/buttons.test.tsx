@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GroupCard, SettingsRow } from '../rows/rows'
+import { GroupCard, SettingsRow } from '@/ui/rows/rows'
 import { gradientStartOf } from './GradientPillButton'
 import { PrimaryButton } from './PrimaryButton'
 

@@ -1,10 +1,10 @@
 // A comic cover: the shimmer while it loads, the broken-cover picture when there is no URL or it
 // fails, clipped to the corner radius.
 import type { CSSProperties } from 'react'
-import brokenCoverPicture from '../image/placeholder_cover_error.svg'
-import { normalizeImageUrl } from '../image/imageUrl'
+import brokenCoverPicture from './placeholder_cover_error.svg'
+import { normalizeImageUrl } from '@/images/imageUrl'
 import { EncryptedNetworkImage } from './EncryptedNetworkImage'
-import '../image/images.css'
+import './images.css'
 
 export interface ComicCoverImageProps {
   url: string

@@ -1,8 +1,8 @@
 // A row of the latest-updates and category lists: cover, name with score, synopsis, state and author.
-import type { ComicItem } from '../../models'
-import { RouteName } from '../../app/routeNames'
-import { navigateToRoute } from '../navigation'
-import { useAppTheme, useAppThemeExtension } from '../theme/useTheme'
+import type { ComicItem } from '@/models'
+import { RouteName } from '@/navigation/routeNames'
+import { navigateToRoute } from '@/navigation/navigateToRoute'
+import { useAppTheme, useAppThemeExtension } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { formatScore, stateAndAuthor } from './cardText'
 import './cards.css'

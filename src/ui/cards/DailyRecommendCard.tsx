@@ -1,10 +1,10 @@
 // A card of the daily recommendations: cover with the hits badge, name, state and author,
 // synopsis, and the recommendation reason as a chip.
-import type { Recommendation } from '../../models'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { cssVar } from '../theme/colorScheme'
-import { useAppTheme } from '../theme/useTheme'
+import type { Recommendation } from '@/models'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { cssVar } from '@/ui/theme/colorScheme'
+import { useAppTheme } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { stateAndAuthor } from './cardText'
 import { openComicDetail } from './ComicListRow'

@@ -1,10 +1,10 @@
 // A network image through the scrambled-image pipeline: a placeholder while it loads, a fade-in
 // when it arrives (none when it was already in memory), the error view when it fails.
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react'
-import { createEncryptedImageProvider } from '../image/EncryptedImageProvider'
-import { createImageCacheManager, type ImageCacheManager } from '../image/cacheManager'
-import { useEncryptedImage } from '../image/useEncryptedImage'
-import '../image/images.css'
+import { createEncryptedImageProvider } from '@/images/EncryptedImageProvider'
+import { createImageCacheManager, type ImageCacheManager } from '@/images/cacheManager'
+import { useEncryptedImage } from '@/images/useEncryptedImage'
+import './images.css'
 
 export interface EncryptedNetworkImageProps {
   sourceUrl: string

@@ -1,5 +1,5 @@
 // Texts the comic cards build from a comic's fields.
-import { textOrFallback } from '../text'
+import { textOrFallback } from '@/ui/text'
 
 /** One decimal and "分"; the empty text without a usable score. */
 export function formatScore(score: number | null | undefined): string {

@@ -1,11 +1,11 @@
 // The app's dialog frame and the dialogs built on it. They are views: a screen shows one through
 // the kit's `showDialog` and decides in its callbacks whether a tap also closes it.
 import type { ReactNode } from 'react'
-import { overlayState } from '../../kit/overlays'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { cssVar } from '../theme/colorScheme'
-import { useAppTheme } from '../theme/useTheme'
+import { overlayState } from '@/kit/overlays'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { cssVar } from '@/ui/theme/colorScheme'
+import { useAppTheme } from '@/ui/theme/useTheme'
 import './dialogs.css'
 
 export interface AppDialogProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeAllOverlays, overlayState, showDialog } from '../../kit/overlays'
+import { closeAllOverlays, overlayState, showDialog } from '@/kit/overlays'
 import { AppDialog, ConfirmDialog } from './AppDialog'
 import { showLoginPromptDialog } from './loginPrompt'
 

@@ -1,5 +1,5 @@
 // The dialog that offers to log in; `requireLogin` is built on it.
-import { showDialog } from '../../kit/overlays'
+import { showDialog } from '@/kit/overlays'
 import { AppDialog, DialogButtons } from './AppDialog'
 
 /**

@@ -3,7 +3,7 @@
 // toast of either layer takes the place of the other's.
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx'
 import type { ReactNode } from 'react'
-import { overlayState } from '../../kit/overlays'
+import { overlayState } from '@/kit/overlays'
 
 let nextKey = 1
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeAllOverlays, handleBackForOverlays, overlayState, showToast as showKitToast } from '../../kit/overlays'
+import { closeAllOverlays, handleBackForOverlays, overlayState, showToast as showKitToast } from '@/kit/overlays'
 import { closeCustomToast, customToastState } from './customToast'
 import { showLoadingOverlay } from './loadingOverlay'
 import { showErrorToast, showPlainToast, showSuccessToast, showToast } from './toasts'

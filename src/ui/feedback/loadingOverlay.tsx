@@ -1,7 +1,7 @@
 // The blocking loading overlay: a dialog that a tap on the dimmed page does not close (the back
 // action does), closed by the function it hands back.
-import { overlayState, showDialog } from '../../kit/overlays'
-import '../spinner.css'
+import { overlayState, showDialog } from '@/kit/overlays'
+import '@/ui/spinner.css'
 import './feedback.css'
 
 /** The content of the loading overlay: a spinner over the message. */

@@ -1,9 +1,9 @@
 // Short feedback: text toasts through the kit's toast, and the error and success toasts with an
 // icon through the custom layer. None needs a view: controllers call them after an action.
-import { showToast as showKitToast } from '../../kit/overlays'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { cssVar } from '../theme/colorScheme'
+import { showToast as showKitToast } from '@/kit/overlays'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { cssVar } from '@/ui/theme/colorScheme'
 import { closeCustomToast, showCustomToast } from './customToast'
 import './feedback.css'
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
-import { captureLog } from '../../testing/logCapture'
+import { captureLog } from '@/testing/logCapture'
 import { AppIcon } from './AppIcon'
 
 afterEach(cleanup)

@@ -3,7 +3,7 @@
 // them, so their files stay out of the pages that never show one.
 import '@fontsource/material-icons/400.css'
 import type { CSSProperties } from 'react'
-import { appLog } from '../../app/log'
+import { appLog } from '@/core/log'
 import { glyphOf, type IconFontFamily } from './iconTable'
 import './icons.css'
 

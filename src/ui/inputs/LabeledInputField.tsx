@@ -2,9 +2,9 @@
 // button, and an underline that thickens in the brand colour while the field has the focus.
 import { observer } from 'mobx-react-lite'
 import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from 'react'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { cssVar } from '../theme/colorScheme'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { cssVar } from '@/ui/theme/colorScheme'
 import { clearTextController, type TextController } from './textController'
 import './inputs.css'
 

@@ -1,8 +1,8 @@
 // A filled multi-line text box with a length counter.
 import { observer } from 'mobx-react-lite'
 import { useRef, type CSSProperties } from 'react'
-import { cssVar } from '../theme/colorScheme'
-import type { TextStyle } from '../theme/themes'
+import { cssVar } from '@/ui/theme/colorScheme'
+import type { TextStyle } from '@/ui/theme/themes'
 import type { TextController } from './textController'
 import './inputs.css'
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppStateController, resetAppStateInstanceForTest } from '../../app/appState'
-import { navigatorConfig } from '../../app/routes'
-import { container } from '../../kit/container'
-import { navigator } from '../../kit/navigator'
-import { UserProfile } from '../../models'
+import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
+import { navigatorConfig } from '@/app/routes'
+import { container } from '@/kit/container'
+import { navigator } from '@/kit/navigator'
+import { UserProfile } from '@/models'
 import { EmptyStateView, LoadingBar, LoginRequiredView, RetryErrorView } from './placeholders'
 
 afterEach(() => {

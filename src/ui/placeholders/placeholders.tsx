@@ -1,13 +1,13 @@
 // Stand-ins for a screen's content while it has nothing to show: empty, failed, needs a login,
 // loading. Screens pick one from their controller's state.
 import type { CSSProperties } from 'react'
-import { RouteName } from '../../app/routeNames'
-import { appLog } from '../../app/log'
-import { UiAssets } from '../assets'
-import { PrimaryButton } from '../buttons/PrimaryButton'
-import { isLoggedIn } from '../checks'
-import { navigateToRoute } from '../navigation'
-import type { TextStyle } from '../theme/themes'
+import { RouteName } from '@/navigation/routeNames'
+import { appLog } from '@/core/log'
+import { UiAssets } from '@/ui/assets'
+import { PrimaryButton } from '@/ui/buttons/PrimaryButton'
+import { isLoggedIn } from '@/ui/checks'
+import { navigateToRoute } from '@/navigation/navigateToRoute'
+import type { TextStyle } from '@/ui/theme/themes'
 import './placeholders.css'
 
 function Illustration({ size }: { size: number }) {

@@ -1,8 +1,8 @@
 // Grouped-list rows and small layout blocks shared by the settings-type pages.
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react'
-import { AppIcon } from '../icons/AppIcon'
-import { Glyph } from '../icons/glyphs'
-import { useAppTheme } from '../theme/useTheme'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { useAppTheme } from '@/ui/theme/useTheme'
 import './rows.css'
 
 /** A rounded card on `cardBackground`; `spaced` leaves 12 under it. */

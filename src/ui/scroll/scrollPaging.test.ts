@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { captureLog } from '../../testing/logCapture'
+import { captureLog } from '@/testing/logCapture'
 import { loadMoreNearEnd, revealHeaderOnScroll, type HeaderRevealState } from './scrollPaging'
 
 describe('load more near the end', () => {

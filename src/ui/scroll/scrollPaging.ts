@@ -1,7 +1,7 @@
 // Paging by scrolling and the header reveal: a scroll listener compares the offset with a threshold
 // and calls the screen's controller, whose observable flags guard against double loads.
 import { useCallback, useEffect, type RefObject } from 'react'
-import { appLog } from '../../app/log'
+import { appLog } from '@/core/log'
 
 export interface ScrollPosition {
   /** Current scroll offset from the top. */

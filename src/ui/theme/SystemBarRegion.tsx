@@ -3,8 +3,8 @@
 // again.
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, type ReactNode } from 'react'
-import { appLog } from '../../app/log'
-import { systemUiSeam, type SystemBarStyle } from '../../platform/systemUi'
+import { appLog } from '@/core/log'
+import { systemUiSeam, type SystemBarStyle } from '@/platform/systemUi'
 import { currentAppTheme } from './themeMode'
 import { systemBarStyleFor, type AppTheme } from './themes'
 

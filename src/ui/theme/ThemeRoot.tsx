@@ -4,7 +4,7 @@
 import '@ionic/react/css/palettes/dark.class.css'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useLayoutEffect, type ReactNode } from 'react'
-import { UiToastHost } from '../feedback/UiToastHost'
+import { UiToastHost } from '@/ui/feedback/UiToastHost'
 import type { Brightness } from './colorScheme'
 import { themeCssText } from './themeCss'
 import { themeModeState } from './themeMode'

@@ -1,6 +1,6 @@
 // The app's colour slots, one constant scheme per brightness. Views never keep a colour that
 // changes between light and dark: they read a slot of the current scheme (or its CSS variable).
-import type { Brightness } from '../../platform/systemUi'
+import type { Brightness } from '@/platform/systemUi'
 
 export type { Brightness }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AppStateController, resetAppStateInstanceForTest } from '../../app/appState'
-import { container } from '../../kit/container'
+import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
+import { container } from '@/kit/container'
 import { darkColorScheme, lightColorScheme, slotOf, type AppColorScheme } from './colorScheme'
 import { themeCssText } from './themeCss'
 import { appColorScheme, appThemeExtensionOf, resolveBrightness, themeModeState } from './themeMode'

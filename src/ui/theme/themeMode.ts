@@ -2,7 +2,7 @@
 // prefers-color-scheme. Everything here is observable, so an observer view that reads the scheme
 // repaints when either changes.
 import { action, computed, makeObservable, observable } from 'mobx'
-import { appStateInstance, type ThemeMode } from '../../app/appState'
+import { appStateInstance, type ThemeMode } from '@/state/AppStateController'
 import type { AppColorScheme, Brightness } from './colorScheme'
 import { AppThemes, extensionOfTheme, type AppTheme, type AppThemeExtension } from './themes'
 

@@ -1,6 +1,6 @@
 // The two app themes: the colour scheme of the mode, the four text styles the views read, the app's
 // own radii/insets/sizes, and the system-bar style of app bars. Each is built once on first use.
-import type { SystemBarStyle } from '../../platform/systemUi'
+import type { SystemBarStyle } from '@/platform/systemUi'
 import { darkColorScheme, lightColorScheme, slotOf, type AppColorScheme, type Brightness } from './colorScheme'
 
 export interface TextStyle {

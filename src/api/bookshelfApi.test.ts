@@ -1,0 +1,46 @@
+// The contacts against the stand-in.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { setApiDomain } from '@/net/apiDomain'
+import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/net/testSupport'
+import { ContactApi, contactInfoOf } from './contactApi'
+
+useNetTestEnvironment()
+
+let running: RunningStandIn
+beforeAll(async () => {
+  running = await startStandIn()
+})
+afterAll(() => running.close())
+beforeEach(() => setApiDomain(running.url))
+
+const kefu = () => (running.standIn as unknown as { updateSwitches: { kefu: { set(v: object): void } } }).updateSwitches.kefu
+
+describe('fetchContactInfo', () => {
+  it.each([
+    ['all', { qq: '800012345', email: 'kefu@velmora.example', weburl: 'www.velmora.example' }],
+    ['email', { qq: '', email: 'kefu@velmora.example', weburl: '' }],
+    ['none', { qq: '', email: '', weburl: '' }],
+  ])('answer "%s"', async (answer, expected) => {
+    kefu().set({ answer })
+    expect(await new ContactApi().fetchContactInfo()).toEqual(expected)
+  })
+
+  it('an answer with another code is no contacts, not a failure', async () => {
+    running.standIn.route('GET', '/index.php/appv1/init/kefu', () => ({ code: 0, msg: '暂未开放' }))
+    expect(await new ContactApi().fetchContactInfo()).toEqual({})
+  })
+
+  it('a failed request fails', async () => {
+    setApiDomain(await running.standIn.listenExtra('fail'))
+    await expect(new ContactApi().fetchContactInfo()).rejects.toMatchObject({ name: 'HttpError' })
+  })
+})
+
+it.each([
+  [{ code: 1, qq: 12345, email: null, weburl: { a: 1 } }, { qq: '12345', email: '', weburl: '' }],
+  [{ code: '1', qq: '1' }, {}],
+  ['<html>', {}],
+  [null, {}],
+])('contactInfoOf(%j)', (body, expected) => {
+  expect(contactInfoOf(body)).toEqual(expected)
+})

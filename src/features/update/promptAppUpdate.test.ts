@@ -1,0 +1,94 @@
+// The update check against the stand-in, and the prompt that shows its answer.
+import { reaction } from 'mobx'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { closeAllOverlays, handleBackForOverlays, overlayState } from '@/kit/overlays'
+import { setApiDomain } from '@/net/apiDomain'
+import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/net/testSupport'
+import { fetchUpdateInfo } from './api'
+import { APP_UPDATE_DIALOG_ID, promptAppUpdate } from './promptAppUpdate'
+import { recordToasts, type ToastRecord } from './testSupport'
+
+useNetTestEnvironment()
+
+let running: RunningStandIn
+const switches = () => (running.standIn as unknown as { updateSwitches: { update: { set(v: object): void } } }).updateSwitches.update
+
+beforeAll(async () => {
+  running = await startStandIn()
+})
+afterAll(() => running.close())
+
+let toasts: ToastRecord
+let modalIds: string[]
+let stopModals: () => void
+beforeEach(() => {
+  setApiDomain(running.url)
+  toasts = recordToasts()
+  modalIds = []
+  stopModals = reaction(
+    () => overlayState.topModal?.id,
+    (id) => {
+      if (id) modalIds.push(id)
+    },
+  )
+})
+afterEach(() => {
+  closeAllOverlays()
+  toasts.stop()
+  stopModals()
+})
+
+describe('promptAppUpdate', () => {
+  it.each([
+    ['update', true, true],
+    ['forced', false, false],
+  ])('answer "%s": a dialog that a tap outside closes: %s, the back button: %s', async (answer, dismissible, backCloses) => {
+    switches().set({ answer })
+    const shown = promptAppUpdate()
+    await expect.poll(() => overlayState.topModal?.id).toBe(APP_UPDATE_DIALOG_ID)
+    const dialog = overlayState.topModal!
+    expect([dialog.dismissible, dialog.backDismissible]).toEqual([dismissible, backCloses])
+    expect(handleBackForOverlays()).toBe(true)
+    expect(overlayState.topModal === undefined).toBe(backCloses)
+    closeAllOverlays()
+    await expect(shown).resolves.toBeUndefined()
+  })
+
+  it.each([
+    [true, ['已是最新版本']],
+    [false, []],
+  ])('no update, manual %s: the loading overlay closes, the message shows only for a manual check', async (manual, expected) => {
+    switches().set({ answer: 'none' })
+    await expect(promptAppUpdate(manual)).resolves.toBeUndefined()
+    expect(modalIds).toEqual(manual ? [expect.stringMatching(/^ui-loading-overlay-/)] : [])
+    expect(overlayState.topModal).toBeUndefined()
+    expect(toasts.messages).toEqual(expected)
+  })
+
+  it('passes a network failure on to the caller, with the loading overlay closed', async () => {
+    setApiDomain(await running.standIn.listenExtra('refuse'))
+    await expect(promptAppUpdate(true)).rejects.toMatchObject({ name: 'HttpError', kind: 'connectionError' })
+    expect(overlayState.topModal).toBeUndefined()
+    expect(toasts.messages).toEqual([])
+  })
+})
+
+// Last: these replace the stand-in's update route.
+describe('fetchUpdateInfo', () => {
+  it.each([false, true])('sends the installed version (asOldest %s) and reads the whole answer', async (asOldest) => {
+    const seen: Array<Record<string, string>> = []
+    running.standIn.route('GET', '/index.php/appv1/init/update', (ctx) => {
+      seen.push(ctx.query)
+      return { code: 1, msg: 'ok', text: '说明', version: '9.9.9', downurl: 'https://x/a.apk', force: '1' }
+    })
+    const info = await fetchUpdateInfo(asOldest)
+    expect(seen).toHaveLength(1)
+    expect(seen[0]).toMatchObject({ facility: 'android', version: '2.3.4' })
+    expect(info).toEqual({ text: '说明', version: '9.9.9', downurl: 'https://x/a.apk', force: 1 })
+  })
+
+  it("fails with the server's message when there is no update", async () => {
+    running.standIn.route('GET', '/index.php/appv1/init/update', () => ({ code: 0, msg: '已是最新版本' }))
+    await expect(fetchUpdateInfo()).rejects.toThrow('已是最新版本')
+  })
+})

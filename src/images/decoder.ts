@@ -1,0 +1,49 @@
+// Turns image bytes into something an <img> shows. A Blob object URL decoded once up front
+// (`img.decode()`) renders faster than an ImageBitmap drawn on a canvas and lets the browser
+// keep or drop the pixels itself; the object URL is revoked when the memory cache lets go.
+import { defineSeam } from '@/platform/seam'
+import { imageMimeTypeOf } from './signatures'
+
+export interface DecodedImage {
+  /** What an <img> shows (an object URL in the browser). */
+  readonly src: string
+  readonly width: number
+  readonly height: number
+  /** Estimated memory of the decoded pixels; what the memory cache counts. */
+  readonly byteSize: number
+  /** Releases the image's memory; called once, by the memory cache. */
+  dispose(): void
+}
+
+/** The toolkit's decoder: bytes in, a decoded image out; rejects on bytes that are no image. */
+export type ImageDecoderCallback = (bytes: Uint8Array) => Promise<DecodedImage>
+
+export async function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
+  // A Blob is the immutable buffer: it keeps its own copy, so later changes to `bytes` cannot
+  // reach the image.
+  const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(bytes) }))
+  try {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const width = img.naturalWidth
+    const height = img.naturalHeight
+    let disposed = false
+    return {
+      src,
+      width,
+      height,
+      byteSize: Math.max(1, width * height * 4),
+      dispose() {
+        if (disposed) return
+        disposed = true
+        URL.revokeObjectURL(src)
+      },
+    }
+  } catch (e) {
+    URL.revokeObjectURL(src)
+    throw e
+  }
+}
+
+export const imageDecoder = defineSeam<ImageDecoderCallback>('imageDecoder', () => decodeToObjectUrl)

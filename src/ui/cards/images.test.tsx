@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { ComicCoverImage } from './ComicCoverImage'
+import { EncryptedNetworkImage } from './EncryptedNetworkImage'
+import { precacheImage } from '@/images/EncryptedImageProvider'
+import { imageMemoryCache } from '@/images/memoryCache'
+import { installImageFakes, JPEG_HEAD } from '@/images/testSupport'
+
+const COVER = 'https://localhost/img/cover/7.jpg'
+
+afterEach(cleanup)
+
+const stateOf = (container: HTMLElement) => container.querySelector('[data-image-state]')?.getAttribute('data-image-state')
+
+describe('ComicCoverImage', () => {
+  it.each([[''], [undefined as unknown as string]])('shows the broken-cover picture for the URL %j without a request', (url) => {
+    const fakes = installImageFakes()
+    render(<ComicCoverImage url={url} width={78} height={104} radius={4} />)
+    expect(screen.getByTestId('cover-broken')).toBeTruthy()
+    expect(fakes.requests).toEqual([])
+  })
+
+  it.each([
+    ['localhost/img/cover/7.jpg', 'https://localhost/img/cover/7.jpg'],
+    ['http://localhost/img/cover/7.jpg', 'http://localhost/img/cover/7.jpg'],
+    [COVER, COVER],
+  ])('loads %s from %s', async (url, requested) => {
+    const fakes = installImageFakes()
+    fakes.files.set(requested, JPEG_HEAD)
+    render(<ComicCoverImage url={url} />)
+    await waitFor(() => expect(fakes.requests.map((r) => r.url)).toEqual([requested]))
+  })
+
+  it('shows the shimmer while loading, then fades the image in', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    fakes.hold = true
+    const { container } = render(<ComicCoverImage url={COVER} width={100} height={135} radius={4} alt="封面" />)
+    expect(screen.getByTestId('cover-shimmer')).toBeTruthy()
+    await waitFor(() => expect(fakes.requests).toHaveLength(1))
+    fakes.releaseHeld()
+    const img = await screen.findByAltText('封面')
+    expect(img.getAttribute('src')).toBe('blob:fake/0')
+    expect(img.className).toContain('enc-image__img--fade')
+    expect(stateOf(container)).toBe('ready')
+    expect((container.firstChild as HTMLElement).style.borderRadius).toBe('4px')
+  })
+
+  it('shows the broken-cover picture when the image fails', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, new Error('HTTP request failed, statusCode: 500'))
+    render(<ComicCoverImage url={COVER} />)
+    expect(await screen.findByTestId('cover-broken')).toBeTruthy()
+  })
+
+  it('shows an image already in memory at once, without shimmer or fade', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    await precacheImage(COVER)
+    const { container } = render(<ComicCoverImage url={COVER} alt="封面" />)
+    expect(stateOf(container)).toBe('ready')
+    expect(screen.queryByTestId('cover-shimmer')).toBeNull()
+    expect(screen.getByAltText('封面').className).not.toContain('fade')
+  })
+
+  it('shares one load and one memory entry between two covers of one URL', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    render(
+      <>
+        <ComicCoverImage url={COVER} alt="a" />
+        <EncryptedNetworkImage sourceUrl={COVER} alt="b" />
+      </>,
+    )
+    const [a, b] = await Promise.all([screen.findByAltText('a'), screen.findByAltText('b')])
+    expect(a.getAttribute('src')).toBe(b.getAttribute('src'))
+    expect(fakes.requests).toHaveLength(1)
+    expect(fakes.decoded).toHaveLength(1)
+    expect(imageMemoryCache.count).toBe(1)
+  })
+})
+
+describe('EncryptedNetworkImage', () => {
+  it('gives its error view the URL and the error', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, new Error('offline'))
+    render(<EncryptedNetworkImage sourceUrl={COVER} errorView={(url, error) => <p>{`${url} ${String(error)}`}</p>} />)
+    expect(await screen.findByText(`${COVER} Error: offline`)).toBeTruthy()
+  })
+
+  it('loads again when mounted anew after a failure (the reader retry)', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, new Error('offline'))
+    const view = render(<EncryptedNetworkImage key="1" sourceUrl={COVER} alt="p" errorView={() => <p>失败</p>} />)
+    await screen.findByText('失败')
+    fakes.files.set(COVER, JPEG_HEAD)
+    view.rerender(<EncryptedNetworkImage key="2" sourceUrl={COVER} alt="p" errorView={() => <p>失败</p>} />)
+    expect(await screen.findByAltText('p')).toBeTruthy()
+    expect(fakes.requests).toHaveLength(2)
+  })
+
+  it('keeps an evicted image while shown and releases it when the view unmounts', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    const view = render(<EncryptedNetworkImage sourceUrl={COVER} alt="p" />)
+    await screen.findByAltText('p')
+    imageMemoryCache.evict(COVER)
+    expect(fakes.decoded[0].disposed).toBe(false)
+    view.unmount()
+    expect(fakes.decoded[0].disposed).toBe(true)
+  })
+})
