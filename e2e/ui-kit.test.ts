@@ -7,7 +7,7 @@ import sharp from 'sharp'
 import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
-const outDir = `${root}.e2e-dist/ui-gallery`
+const outDir = `${root}.e2e-dist/ui-gallery-${process.pid}`
 const GALLERY = '/e2e/support/uiGallery.html'
 
 async function buildGallery(): Promise<void> {

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, recordConsole, screenshot } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
-const outDir = `${root}.e2e-dist/update-harness`
+const outDir = `${root}.e2e-dist/update-harness-${process.pid}`
 const HARNESS = '/e2e/support/updateHarness.html'
 const PACKAGE_BYTES = 3 * 1024 * 1024
 

@@ -17,12 +17,16 @@ export default async function setup(project: TestProject) {
   // @ts-expect-error plain JavaScript module
   const { serveStatic } = await import('../../scripts/lib/staticServer.mjs')
   const api = await startStandIn({ port: 0 })
-  const dist = await buildApp({ apiUrl: api.url, outDir: '.e2e-dist', quiet: true })
+  // One folder per run, so that runs side by side do not overwrite each other's build.
+  const outDir = `.e2e-dist/${process.pid}`
+  const dist = await buildApp({ apiUrl: api.url, outDir, quiet: true })
   const app = await serveStatic(dist, { port: 0 })
   project.provide('appUrl', app.url)
   project.provide('apiUrl', api.url)
   return async () => {
     await app.close()
     await api.close()
+    const { rm } = await import('node:fs/promises')
+    await rm(dist, { recursive: true, force: true })
   }
 }
