@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn } from './index.mjs'
 import { decryptField, signParams } from './lib/protocol.mjs'
 import { FAULTS_PATH, MALFORMED_TEXT } from './routes/faults.mjs'
-import { homePage } from './routes/startup.mjs'
+import { homePage } from './data/catalogue.mjs'
 
 const HAN = /[\u4e00-\u9fff]/
 

@@ -1,14 +1,21 @@
 // Every endpoint group of the stand-in registers itself here.
 import { registerDevRoutes } from './dev.mjs'
-import { registerUpdateRoutes } from './update.mjs'
-import { registerStartupRoutes } from './startup.mjs'
+import { registerInitRoutes } from './init.mjs'
+import { registerComicRoutes } from './comic.mjs'
+import { registerUserRoutes } from './user.mjs'
+import { registerMessageRoutes } from './message.mjs'
+import { installFaultSwitches } from './faults.mjs'
 import { registerImageRoutes } from '../images/routes.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
   registerDevRoutes(standIn)
-  registerUpdateRoutes(standIn)
-  registerStartupRoutes(standIn, { settings })
+  registerInitRoutes(standIn)
+  registerComicRoutes(standIn, { settings })
+  registerUserRoutes(standIn)
+  registerMessageRoutes(standIn)
+  // The fault switches wrap every API route above; the image routes answer before them.
+  installFaultSwitches(standIn)
   registerImageRoutes(standIn, { settings })
   void settings
 }

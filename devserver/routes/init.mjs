@@ -1,4 +1,6 @@
-// The update check, the package to download and the customer-service contacts of the stand-in:
+// "/appv1/init/...": the ad configuration, the update check, the package to download and the
+// customer-service contacts of the stand-in:
+//   ANY /index.php/appv1/init/ads       the ad configuration in "data"
 //   GET /index.php/appv1/init/update    the update information (code 1), or code 0 "已是最新版本"
 //   GET /index.php/appv1/init/kefu      "qq", "email", "weburl" at the top level
 //   GET /dl/quorvelt.apk?kind=…         the package: "sized" (with Content-Length), "chunked"
@@ -17,6 +19,8 @@
 // Both answer the switches after the change. In the same process: `standIn.updateSwitches`
 // ({update, kefu}, each with current() and set()).
 import { allowedOrigin, sendJson } from '../lib/http.mjs'
+import { DEFAULT_STARTUP_SEED } from '../data/catalogue.mjs'
+import { randomFor } from '../lib/seeded.mjs'
 
 export const UPDATE_ANSWERS = ['update', 'none', 'forced']
 export const PACKAGE_KINDS = ['sized', 'chunked', 'broken']
@@ -29,6 +33,30 @@ const CHUNK_BYTES = 64 * 1024
 export const OFFERED_VERSION = '1.2.0'
 export const RELEASE_NOTES = '1. 新增离线缓存管理，下载的漫画可随时清理\n2. 阅读器翻页更流畅\n3. 修复了部分bug'
 export const CONTACTS = Object.freeze({ qq: '800012345', email: 'kefu@velmora.example', weburl: 'www.velmora.example' })
+
+/** The ad configuration (`AdConfig`); it has a splash id, so the splash ad shows once it is stored. */
+export function adConfig(seed = DEFAULT_STARTUP_SEED) {
+  const r = randomFor('ads', seed)
+  const unit = () => String(r.int(100_000_000, 999_999_999))
+  return {
+    appId: String(r.int(5_000_000, 5_999_999)),
+    nativeId: unit(),
+    appKey: 'dev-ad-app-key-0000',
+    videoId: unit(),
+    splashId: unit(),
+    bannerId: unit(),
+    rewardId: unit(),
+    interstitialId: unit(),
+    rewardConfig: JSON.stringify({
+      enabled: true,
+      schedules: [
+        { readTime: 300, showTime: 30 },
+        { readTime: 900, showTime: 30 },
+        { readTime: 1800, showTime: 30 },
+      ],
+    }),
+  }
+}
 
 /** Deterministic bytes that start like an APK (a zip archive). */
 function packageBytes() {
@@ -60,7 +88,8 @@ function createSwitches(defaults, checks) {
         throw badRequest('send a JSON object of switches')
       }
       for (const [key, value] of Object.entries(changes)) {
-        if (!checks[key]) throw badRequest(`unknown switch: ${key}`)
+        // Own names only: "toString" or "__proto__" would otherwise find a check on the prototype.
+        if (!Object.hasOwn(checks, key)) throw badRequest(`unknown switch: ${key}`)
         if (!checks[key](value)) throw badRequest(`bad value for ${key}: ${JSON.stringify(value)}`)
       }
       Object.assign(state, changes)
@@ -90,7 +119,8 @@ const control = (body) => (ctx) => {
   }
 }
 
-export function registerUpdateRoutes(standIn) {
+export function registerInitRoutes(standIn, { seed = DEFAULT_STARTUP_SEED } = {}) {
+  standIn.any('/index.php/appv1/init/ads', () => ({ code: 1, msg: 'ok', data: adConfig(seed) }))
   // The defaults show an optional update and every contact.
   const switches = createSwitches(
     { answer: 'update', package: 'sized', chunkDelayMs: 10 },

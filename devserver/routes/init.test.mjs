@@ -3,7 +3,7 @@ import https from 'node:https'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn } from '../index.mjs'
 import { signParams } from '../lib/protocol.mjs'
-import { PACKAGE_BYTES } from './update.mjs'
+import { PACKAGE_BYTES } from './init.mjs'
 
 const devCa = readFileSync(new URL('../certs/dev-ca.pem', import.meta.url))
 
