@@ -23,6 +23,20 @@ export const BAD_SIGN = Object.freeze({ code: 0, msg: '签名错误' })
 export const LOGIN_TIMED_OUT = Object.freeze({ code: -1, msg: '登录超时' })
 export const NOT_LOGGED_IN = Object.freeze({ code: 2, msg: '未登录' })
 
+export const MALFORMED_REQUEST = Object.freeze({ code: 0, msg: '请求无效' })
+
+// The answer to a request that failed; a refused body was not read to its end, so the connection
+// is closed after the answer rather than kept for a next request.
+function failRequest(res, status) {
+  if (res.writableEnded || res.destroyed) return
+  if (res.headersSent) {
+    res.end()
+    return
+  }
+  if (status === 413) res.setHeader('Connection', 'close')
+  sendJson(res, status, status >= 500 ? { code: 0, msg: '服务器错误' } : { code: 0, msg: status === 413 ? '请求过大' : '请求无效' })
+}
+
 /** The login sessions the stand-in accepts: user id → token. */
 function createSessions() {
   const tokens = new Map()
@@ -84,6 +98,17 @@ export function createStandIn(options = {}) {
     return actualPort
   }
 
+  // Every request of every listener passes here, so nothing a handler (or a wrapper installed
+  // over `handle`) throws can reach the process and stop the servers.
+  const guarded = (req, res) => {
+    Promise.resolve()
+      .then(() => standIn.handle(req, res))
+      .catch((e) => {
+        log(`${req.method} ${String(req.url).slice(0, 80)} → unhandled ${e?.message ?? e}`)
+        failRequest(res, typeof e?.status === 'number' ? e.status : 500)
+      })
+  }
+
   const standIn = {
     settings,
     sessions: createSessions(),
@@ -110,8 +135,15 @@ export function createStandIn(options = {}) {
       return encryptEnvelope(body, settings.fieldPassPhrase)
     },
     handle: async (req, res) => {
-      applyCors(req, res, extraOrigins)
-      const url = new URL(req.url ?? '/', 'http://stand-in.local')
+      let url
+      try {
+        applyCors(req, res, extraOrigins)
+        url = new URL(req.url ?? '/', 'http://stand-in.local')
+      } catch {
+        log(`${req.method} ${String(req.url).slice(0, 80)} → 400 malformed request`)
+        sendJson(res, 400, MALFORMED_REQUEST)
+        return
+      }
       if (req.method === 'OPTIONS') {
         res.statusCode = 204
         res.end()
@@ -155,13 +187,12 @@ export function createStandIn(options = {}) {
       } catch (e) {
         const status = typeof e?.status === 'number' ? e.status : 500
         log(`${req.method} ${url.pathname} → ${status} ${e?.message ?? e}`)
-        if (!res.headersSent) sendJson(res, status, { code: 0, msg: '服务器错误' })
-        else res.end()
+        failRequest(res, status)
       }
     },
     /** Starts listening on host:port (port 0 picks a free one). Resolves with the base URL. */
     async listen(port = 8787, host = '127.0.0.1') {
-      const server = http.createServer((req, res) => void standIn.handle(req, res))
+      const server = http.createServer(guarded)
       standIn.server = server
       const actualPort = await listen(server, port, host)
       standIn.url = `http://${host}:${actualPort}`
@@ -175,7 +206,7 @@ export function createStandIn(options = {}) {
       const certs = new URL('./certs/', import.meta.url)
       const server = https.createServer(
         { key: readFileSync(new URL('server.key', certs)), cert: readFileSync(new URL('server.pem', certs)) },
-        (req, res) => void standIn.handle(req, res),
+        guarded,
       )
       return listen(server, port, host)
     },
@@ -192,7 +223,7 @@ export function createStandIn(options = {}) {
         return `http://${host}:${free}`
       }
       const handlers = {
-        answer: (req, res) => void standIn.handle(req, res),
+        answer: guarded,
         hang: () => {},
         fail: (req, res) => sendJson(res, 503, { code: 0, msg: 'unavailable' }),
       }

@@ -21,19 +21,30 @@ export function applyCors(req, res, extraOrigins) {
 
 const MAX_BODY = 8 * 1024 * 1024
 
-export function readBody(req) {
+/**
+ * The request body; rejects with a status-413 error past `limit` bytes. The rest of a refused
+ * body is drained, not torn off, so the caller can still send its 413.
+ */
+export function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = []
     let size = 0
-    req.on('data', (c) => {
+    const refuse = () => {
+      req.off('data', onData)
+      chunks.length = 0
+      req.resume()
+      reject(Object.assign(new Error('body too large'), { status: 413 }))
+    }
+    const onData = (c) => {
       size += c.length
-      if (size > MAX_BODY) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }))
-        req.destroy()
-        return
-      }
-      chunks.push(c)
-    })
+      if (size > limit) refuse()
+      else chunks.push(c)
+    }
+    if (Number(req.headers['content-length']) > limit) {
+      refuse()
+      return
+    }
+    req.on('data', onData)
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
