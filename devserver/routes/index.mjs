@@ -6,6 +6,7 @@ import { registerUserRoutes } from './user.mjs'
 import { registerMessageRoutes } from './message.mjs'
 import { installFaultSwitches } from './faults.mjs'
 import { registerImageRoutes } from '../images/routes.mjs'
+import { registerReaderRoutes } from './reader.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -17,5 +18,6 @@ export function registerAllRoutes(standIn, { settings }) {
   // The fault switches wrap every API route above; the image routes answer before them.
   installFaultSwitches(standIn)
   registerImageRoutes(standIn, { settings })
+  registerReaderRoutes(standIn, { settings })
   void settings
 }
