@@ -1,8 +1,8 @@
 // The contacts against the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/net/testSupport'
-import { ContactApi, contactInfoOf } from './contactApi'
+import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { BookshelfApi, contactInfoOf } from './bookshelfApi'
 
 useNetTestEnvironment()
 
@@ -22,17 +22,17 @@ describe('fetchContactInfo', () => {
     ['none', { qq: '', email: '', weburl: '' }],
   ])('answer "%s"', async (answer, expected) => {
     kefu().set({ answer })
-    expect(await new ContactApi().fetchContactInfo()).toEqual(expected)
+    expect(await new BookshelfApi().fetchContactInfo()).toEqual(expected)
   })
 
   it('an answer with another code is no contacts, not a failure', async () => {
     running.standIn.route('GET', '/index.php/appv1/init/kefu', () => ({ code: 0, msg: '暂未开放' }))
-    expect(await new ContactApi().fetchContactInfo()).toEqual({})
+    expect(await new BookshelfApi().fetchContactInfo()).toEqual({})
   })
 
   it('a failed request fails', async () => {
     setApiDomain(await running.standIn.listenExtra('fail'))
-    await expect(new ContactApi().fetchContactInfo()).rejects.toMatchObject({ name: 'HttpError' })
+    await expect(new BookshelfApi().fetchContactInfo()).rejects.toMatchObject({ name: 'HttpError' })
   })
 })
 

@@ -6,13 +6,15 @@ import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { loadUserInfoFromNet } from '@/features/account/loginState'
 import { TouchGuide } from '@/features/reader/TouchGuide'
 import { container } from '@/kit/container'
-import { AdConfig, adConfigEquals, installJsonConverter, isJsonMap } from '@/models'
-import { ApiService, lazyService, loadDynamicDomain, preloadCertificates } from '@/net'
+import { AdConfig, adConfigEquals, installJsonConverter } from '@/models'
+import { loadDynamicDomain, preloadCertificates } from '@/net'
+import { bookshelfApi } from '@/api/bookshelfApi'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { platformKind } from '@/platform/runtime'
 import { setUpAnalytics } from '@/state/appEvents'
 import { AppStateController, appStateInstance } from '@/state/AppStateController'
 import { loadCacheUserInfo, preloadHomeData, restoreCachedAdConfig, restoreThemeMode } from './appStateLoaders'
+import { installAppNetHost } from './netHostSetup'
 import { setUpCrashHandler, setUpCrashReport, setUpPerformanceMonitor } from './errorCapture'
 import { appLog, print, stackOf, textOf } from '@/core/log'
 import { openPreferences, PrefKeys, writePreference } from '@/state/preferences'
@@ -42,6 +44,7 @@ export async function initializeApp(): Promise<void> {
   try {
     appLog('应用启动 - 开始初始化...')
     installJsonConverter()
+    installAppNetHost()
     appLog('自定义JSON转换器初始化完成')
     TimeProfiler.instance.startTiming(Tag.spfInit)
     await openPreferencesOrMemory()
@@ -126,7 +129,7 @@ export function loadStartupData(state: AppStateController): void {
   const profiler = TimeProfiler.instance
   profiler.startTiming(Tag.loadAdConfig)
   void refreshAdConfig(state).then(() => profiler.endTiming(Tag.loadAdConfig))
-  if (appStateInstance()) void loadDynamicDomain(state).catch((e: unknown) => appLog(`动态域名加载失败: ${textOf(e)}`))
+  if (appStateInstance()) void loadDynamicDomain().catch((e: unknown) => appLog(`动态域名加载失败: ${textOf(e)}`))
   try {
     void loadUserInfoFromNet(state)
   } catch {
@@ -135,20 +138,8 @@ export function loadStartupData(state: AppStateController): void {
   void preloadHomeData(state)
 }
 
-class InitApi extends ApiService {
-  async fetchAdConfig(): Promise<AdConfig> {
-    const response = await this.sendApiRequest('/appv1/init/ads')
-    return this.handleApiResponse(response, (body) => {
-      if (!isJsonMap(body.data)) throw new TypeError('广告配置格式错误: 缺少 data')
-      return AdConfig.fromJson(body.data)
-    })
-  }
-}
-
-const initApi = lazyService(() => new InitApi())
-
 export function fetchAdConfig(): Promise<AdConfig> {
-  return initApi().fetchAdConfig()
+  return bookshelfApi().fetchAdConfig()
 }
 
 /** Fetches and stores the ad configuration; re-initialises the plugin 6 s after a change. Never fails. */

@@ -29,6 +29,6 @@ export class ApiErrorInterceptor implements Interceptor {
       throw new TypeError(`响应中的 message 不是文本: ${typeof message}`)
     }
     const text = message ?? null
-    return rejectWith(new HttpError({ kind: 'unknown', request: error.request, error: text, message: text }))
+    return rejectWith(new HttpError({ kind: 'unknown', request: error.request, error: text, message: text, refused: text !== null }))
   }
 }

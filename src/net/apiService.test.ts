@@ -3,7 +3,7 @@ import { apiBaseUrl, apiDomain, setApiDomain } from './apiDomain'
 import { ApiService, buildApiHttpClient, lazyService } from './apiService'
 import { HttpError, type HttpResponse } from './http'
 import { transportSeam, type Transport } from './transport'
-import { logIn, useNetTestEnvironment } from './testSupport'
+import { logIn, useNetTestEnvironment } from '@/testing/net'
 
 const log = useNetTestEnvironment()
 

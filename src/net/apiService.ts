@@ -8,7 +8,7 @@ import { apiBaseUrl } from './apiDomain'
 import { createHttpClientForCert } from './certificates'
 import { buildCommonParams } from './commonParams'
 import { ResponseDecryptInterceptor } from './decrypt'
-import type { HttpResponse, Params } from './http'
+import { HttpError, type HttpResponse, type Params } from './http'
 import { HttpClient } from './httpClient'
 import { HttpLogInterceptor } from './httpLog'
 import { ResponseCodeInterceptor } from './responseCodeInterceptor'
@@ -75,11 +75,14 @@ export class ApiService {
       const body = response.data
       if (!isJsonMap(body)) throw new TypeError('响应数据格式错误: 不是JSON对象')
       const result = ApiResult.fromJson(body)
-      if (result.code === 999) throw new Error('网络错误，请稍后重试')
-      if (result.code !== 1) throw new Error(result.msg ?? '请求失败')
+      if (result.code !== 1) {
+        const message = result.code === 999 ? '网络错误，请稍后重试' : (result.msg ?? '请求失败')
+        throw new HttpError({ kind: 'unknown', request: response.request, response, error: message, message, refused: true, code: result.code })
+      }
       return await parser(body)
     } catch (err) {
-      appLog(`响应处理失败: ${textOf(err)}`)
+      // A refusal is logged in the plain form that the log readers match on.
+      appLog(`响应处理失败: ${err instanceof HttpError && err.refused ? `Error: ${err.message}` : textOf(err)}`)
       throw err
     }
   }

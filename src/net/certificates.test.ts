@@ -7,7 +7,7 @@ import type { HttpError } from './http'
 import { HttpClient } from './httpClient'
 import { downloadImageBytes } from './imageFetch'
 import { NodeTrust, NodeTrustContext } from './nodeTrust'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from './testSupport'
+import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 
 const log = useNetTestEnvironment()
 const fixture = (name: string) => readFileSync(new URL(`./__fixtures__/${name}`, import.meta.url))

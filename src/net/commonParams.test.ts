@@ -3,7 +3,7 @@ import { FakeAppInfo, appInfoSeam } from '@/platform/appInfo'
 import { FakeDeviceInfo, deviceInfoSeam } from '@/platform/deviceInfo'
 import golden from '@/net/__fixtures__/golden.json'
 import { buildCommonParams, signRequestParams } from './commonParams'
-import { logIn, useNetTestEnvironment } from './testSupport'
+import { logIn, useNetTestEnvironment } from '@/testing/net'
 
 // The golden vector was signed by openssl under its own test key (see __fixtures__/make-golden.sh).
 vi.mock('@/core/settings', async (importOriginal) => {

@@ -2,12 +2,12 @@
 // over all of them that the server checks.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { appStateInstance } from '@/state/AppStateController'
 import { print, textOf } from '@/core/log'
 import { settings } from '@/core/settings'
 import { appInfoSeam } from '@/platform/appInfo'
 import { deviceInfoSeam } from '@/platform/deviceInfo'
 import { paramText, toParamMap, type ParamMap, type Params } from './http'
+import { netHost } from './netHost'
 import { MASK, isSecretParam } from './redact'
 
 const FACILITY = 'android'
@@ -76,10 +76,10 @@ export async function buildCommonParams(params: Params = {}): Promise<ParamMap> 
   result.set('version', appVersion ?? DEFAULT_VERSION)
   result.set('timestamp', String(Date.now()))
   for (const [k, v] of [...result]) if (k === 'sign' || dropped(v)) result.delete(k)
-  const appState = appStateInstance()
-  const token = appState?.getUserToken()
-  if (appState && token !== null && token !== undefined && token !== '') {
-    const uid = appState.getCurrentUserId()
+  const login = netHost().login()
+  const token = login?.token
+  if (login && token !== null && token !== undefined && token !== '') {
+    const uid = login.uid
     result.set('user_id', uid === null ? null : String(uid))
     result.set('user_token', token)
   }

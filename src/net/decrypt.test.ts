@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import golden from '@/net/__fixtures__/golden.json'
 import { ResponseDecryptInterceptor, decryptPayload, deriveFieldKey, replaceEncryptedField, stripFiller } from './decrypt'
 import type { HttpResponse } from './http'
-import { useNetTestEnvironment } from './testSupport'
+import { useNetTestEnvironment } from '@/testing/net'
 
 // The golden text was encrypted by openssl under its own test pass phrase (__fixtures__/make-golden.sh).
 vi.mock('@/core/settings', async (importOriginal) => {

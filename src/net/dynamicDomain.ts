@@ -1,30 +1,18 @@
 // The dynamic API domain: "/tq.json" names a preferred domain and backups; the first one that
 // answers is applied. Test results are cached for two hours. A change of domain asks the user to
 // restart, because services created earlier keep their base URL. Nothing here fails the app.
-import type { AppStateController } from '@/state/AppStateController'
 import { print, textOf } from '@/core/log'
-import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { settings } from '@/core/settings'
 import { isJsonMap } from '@/models'
 import { setApiDomain } from './apiDomain'
 import { configureCertificateSupport } from './apiService'
 import { hostCertType, isOwnImageHost } from './certificates'
 import { HttpClient } from './httpClient'
+import { netHost } from './netHost'
 
 const CONFIG_TIMEOUT_MS = 4_000
 const CHECK_TIMEOUT_MS = 4_000
 export const DOMAIN_CHECK_VALIDITY_MS = 7_200_000
-
-export type RestartPrompt = () => Promise<void>
-
-// Loaded on demand: the dialog's views are needed only after a change of domain.
-const showRestartDialog: RestartPrompt = async () => (await import('@/ui/dialogs/restartDialog')).showRestartDialog()
-let restartPrompt: RestartPrompt = showRestartDialog
-
-/** Tests only: replaces the restart dialog (null puts the real one back). */
-export function setRestartPromptForTest(prompt: RestartPrompt | null): void {
-  restartPrompt = prompt ?? showRestartDialog
-}
 
 function plainClient(timeoutMs: number): HttpClient {
   return new HttpClient({ baseUrl: '', connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs })
@@ -33,8 +21,7 @@ function plainClient(timeoutMs: number): HttpClient {
 const hasScheme = (domain: string) => domain.startsWith('http://') || domain.startsWith('https://')
 
 /** Fetches the domain configuration and applies the first domain that answers; null keeps the current one. */
-// Start-up passes the app-state controller: the loader starts only once it exists.
-export async function loadDynamicDomain(_appState: AppStateController): Promise<string | null> {
+export async function loadDynamicDomain(): Promise<string | null> {
   try {
     return await loadFromConfiguration()
   } catch (err) {
@@ -76,9 +63,9 @@ async function loadFromConfiguration(): Promise<string | null> {
 
 function cachedCheck(domain: string): boolean | null {
   try {
-    const last = readPreference(PrefKeys.urlCheckLastTime) ?? 0
+    const last = netHost().read('urlCheckLastTime') ?? 0
     if (Date.now() - last >= DOMAIN_CHECK_VALIDITY_MS) return null
-    const cache = readPreference(PrefKeys.urlCheckCache)
+    const cache = netHost().read('urlCheckCache')
     const value = cache && Object.hasOwn(cache, domain) ? cache[domain] : undefined
     return typeof value === 'boolean' ? value : null
   } catch (err) {
@@ -118,10 +105,10 @@ export async function checkDomainAvailable(domain: string): Promise<boolean> {
 /** Records a test result; the stored time renews the validity of every cached result. */
 export async function saveDomainCheck(domain: string, result: boolean): Promise<void> {
   try {
-    const cache = { ...(readPreference(PrefKeys.urlCheckCache) ?? {}) }
+    const cache = { ...(netHost().read('urlCheckCache') ?? {}) }
     cache[domain] = result
-    await writePreference(PrefKeys.urlCheckCache, cache)
-    await writePreference(PrefKeys.urlCheckLastTime, Date.now())
+    await netHost().write('urlCheckCache', cache)
+    await netHost().write('urlCheckLastTime', Date.now())
     print(`更新域名检测缓存: ${domain} -> ${result}`)
   } catch (err) {
     print(`更新域名检测缓存失败: ${textOf(err)}`)
@@ -133,7 +120,7 @@ export async function applyApiDomain(domain: string): Promise<string> {
   print(`设置新域名: ${domain}`)
   let previous: string | null = null
   try {
-    previous = readPreference(PrefKeys.baseUrl)
+    previous = netHost().read('baseUrl')
   } catch (err) {
     print(`读取上次使用的域名失败: ${textOf(err)}`)
   }
@@ -145,7 +132,7 @@ export async function applyApiDomain(domain: string): Promise<string> {
   print(`域名发生变化，旧域名: ${textOf(previous)}, 新域名: ${domain}`)
   setApiDomain(domain)
   try {
-    await writePreference(PrefKeys.baseUrl, domain)
+    await netHost().write('baseUrl', domain)
   } catch (err) {
     print(`保存域名失败: ${textOf(err)}`)
   }
@@ -154,7 +141,7 @@ export async function applyApiDomain(domain: string): Promise<string> {
   if (previous !== null) {
     print('提示用户重启应用以应用新的域名')
     // Not awaited: the dialog stays until the user answers, the loader is done.
-    restartPrompt().catch((err: unknown) => print(`重启提示显示失败: ${textOf(err)}`))
+    netHost().promptRestart().catch((err: unknown) => print(`重启提示显示失败: ${textOf(err)}`))
   }
   return domain
 }

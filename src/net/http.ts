@@ -81,6 +81,10 @@ export interface HttpErrorInit {
   /** The error value: what caused it, or the server's text. */
   error?: unknown
   message?: string | null
+  /** The server answered and refused the request: its words are the message. */
+  refused?: boolean
+  /** The answer's envelope code, when it had one. */
+  code?: number | null
 }
 
 /**
@@ -93,6 +97,10 @@ export class HttpError extends Error {
   readonly request: HttpRequest | null
   readonly response: HttpResponse | null
   readonly error: unknown
+  /** True when the server answered and refused the request (its message is the server's). */
+  readonly refused: boolean
+  /** The answer's envelope code, when the server refused with one. */
+  readonly code: number | null
 
   constructor(init: HttpErrorInit) {
     super(init.message ?? '')
@@ -100,6 +108,8 @@ export class HttpError extends Error {
     this.request = init.request
     this.response = init.response ?? null
     this.error = init.error ?? null
+    this.refused = init.refused ?? false
+    this.code = init.code ?? null
   }
 
   get status(): number | null {

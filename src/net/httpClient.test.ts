@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HttpError, type HttpRequest, type HttpResponse } from './http'
 import { HttpClient, passOn, rejectWith, type Interceptor } from './httpClient'
 import { transportSeam, type Transport } from './transport'
-import { useNetTestEnvironment } from './testSupport'
+import { useNetTestEnvironment } from '@/testing/net'
 
 useNetTestEnvironment()
 

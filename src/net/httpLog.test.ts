@@ -3,7 +3,7 @@ import { buildApiHttpClient } from './apiService'
 import { HttpError } from './http'
 import { BOX_BOTTOM, BOX_TOP } from './httpLog'
 import { transportSeam, type Transport } from './transport'
-import { useNetTestEnvironment } from './testSupport'
+import { useNetTestEnvironment } from '@/testing/net'
 
 const log = useNetTestEnvironment()
 const BASE = 'http://api.test/index.php'

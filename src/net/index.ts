@@ -10,6 +10,8 @@ export {
   lazyService,
 } from './apiService'
 export { ApiErrorInterceptor } from './apiErrorInterceptor'
+export { apiFailureOf, isLoginExpiredMessage, type ApiFailure, type ApiFailureKind, type NetworkReason } from './apiFailure'
+export { installNetHost, netHost, type NetHost, type NetLogin } from './netHost'
 export {
   CERT_ASSETS,
   buildSecurityContext,

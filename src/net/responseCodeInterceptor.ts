@@ -1,11 +1,11 @@
 // Last in every API client's chain: checks the envelope code of responses of the current API
 // domain. A timed-out login logs the user out; any code other than 1 is rejected, except on the
 // two paths whose callers read the code themselves.
-import { appStateInstance } from '@/state/AppStateController'
 import { appLog } from '@/core/log'
 import { isJsonMap, type JsonMap } from '@/models'
 import { apiDomain } from './apiDomain'
 import { HttpError, type HttpResponse } from './http'
+import { netHost } from './netHost'
 import { passOn, rejectWith, type Interceptor, type Outcome } from './httpClient'
 
 const CODE_EXEMPT_PATHS: ReadonlySet<string> = new Set(['/api/rend/isfav', '/get_ulog'])
@@ -33,15 +33,17 @@ function checkCode(response: HttpResponse): Outcome<HttpResponse> {
     const msg = body.msg
     if (typeof msg !== 'string') throw new TypeError('msg 缺失，无法判断登录状态')
     if (msg.includes('登录超时') || msg === '未登录') {
-      appStateInstance()?.logOut()
+      netHost().logOut()
       const text = `${msg},请重新登录`
-      return rejectWith(new HttpError({ kind: 'unknown', request: response.request, response, error: text, message: text }))
+      return rejectWith(new HttpError({ kind: 'unknown', request: response.request, response, error: text, message: text, refused: true, code }))
     }
   }
   if (code !== 1) {
     if (CODE_EXEMPT_PATHS.has(response.request.path)) return passOn(response)
     const msg = msgOf(body)
-    return rejectWith(new HttpError({ kind: 'unknown', request: response.request, response, error: msg, message: msg }))
+    return rejectWith(
+      new HttpError({ kind: 'unknown', request: response.request, response, error: msg, message: msg, refused: true, code: typeof code === 'number' ? code : null }),
+    )
   }
   return passOn(response)
 }

@@ -1,12 +1,11 @@
 // End to end in Node: the real client (common parameters, signature, the four interceptors, axios)
 // against the local API stand-in on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { setApiDomain } from './apiDomain'
 import { ApiService, buildApiHttpClient } from './apiService'
 import { buildCommonParams } from './commonParams'
 import { HttpError } from './http'
-import { logIn, startStandIn, useNetTestEnvironment, type RunningStandIn } from './testSupport'
+import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 
 const log = useNetTestEnvironment()
 
@@ -59,23 +58,6 @@ describe('against the stand-in', () => {
     const res = await api.sendApiRequest('/appv1/dev/secure_echo', { id: 7, title: '第一话' })
     expect(res.data).toMatchObject({ code: 1, data: { id: '7', title: '第一话' }, list: expect.arrayContaining(['id', 'title', 'deviceid']) })
     expect(Object.keys(res.data as object)).not.toContain('safetyData')
-  })
-
-  it('carries a known login and logs out a stale one', async () => {
-    const api = new ApiService()
-    running.standIn.sessions.add(42, 'good-token')
-    const state = logIn(42, 'good-token')
-    const me = await api.handleApiResponse(await api.sendApiRequest('/appv1/dev/whoami'), dataOf)
-    expect(me).toEqual({ uid: '42' })
-
-    await writePreference(PrefKeys.spUserInfo, { uid: 42, token: 'stale-token' })
-    running.standIn.sessions.clear() // the server forgot the session
-    const failure = await api.sendApiRequest('/appv1/dev/echo').catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(HttpError)
-    expect((failure as HttpError).message).toBe('登录超时,请重新登录')
-    expect([state.token, state.userId, readPreference(PrefKeys.spUserInfo)]).toEqual([null, null, null])
-    // The token never reaches a log line.
-    expect(log.all.join('\n')).not.toMatch(/stale-token|good-token/)
   })
 })
 

@@ -2,26 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { container } from '@/kit/container'
 import { UserProfile } from '@/models'
-import { isApiSuccess, isLoggedIn, isLoginExpiredMessage } from './checks'
+import { isApiSuccess, isLoggedIn } from './checks'
 import { textOrFallback } from './text'
 
 afterEach(() => {
   container.delete(AppStateController)
   resetAppStateInstanceForTest()
-})
-
-describe('isLoginExpiredMessage', () => {
-  it.each([
-    ['用户未登录，请重新登录', true],
-    ['❌ 用户未登录，自动反馈提交失败', true],
-    ['登录超时', true],
-    ['Token失效,请重新登录', true],
-    ['加载书单详情失败', false],
-    ['', false],
-    [null, false],
-  ])('%j → %s', (text, expected) => {
-    expect(isLoginExpiredMessage(text)).toBe(expected)
-  })
 })
 
 describe('isApiSuccess', () => {

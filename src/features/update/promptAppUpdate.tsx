@@ -1,21 +1,13 @@
 // The update prompt of the main page (automatic, once at start) and of the mine page's
 // "检查更新" (manual): fetch the update information and show the new-version dialog.
 import { showDialog } from '@/kit/overlays'
-import { HttpError } from '@/net'
+import { apiFailureOf } from '@/net'
 import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
 import { showToast } from '@/ui/feedback/toasts'
-import { fetchUpdateInfo } from './api'
+import { fetchUpdateInfo } from '@/api/bookshelfApi'
 import { AppUpdateDialog } from './AppUpdateDialog'
 
 export const APP_UPDATE_DIALOG_ID = 'app-update-dialog'
-
-/** The server's own words carried by a request error ("已是最新版本"), or null for other failures. */
-function serverMessageOf(err: unknown): string | null {
-  if (err instanceof HttpError) return typeof err.error === 'string' && err.error !== '' ? err.error : null
-  // The envelope check of the API service fails with the answer's "msg" as a plain Error.
-  if (err instanceof Error && err.constructor === Error && err.message !== '') return err.message
-  return null
-}
 
 /**
  * Fetches the update information and shows the new-version dialog, forced when `force` is 1 (then
@@ -29,9 +21,10 @@ export async function promptAppUpdate(manual = false): Promise<void> {
     info = await fetchUpdateInfo()
   } catch (err) {
     closeOverlay()
-    const message = serverMessageOf(err)
-    if (message === null) throw err
-    if (manual) showToast(message)
+    // The server's own words ("已是最新版本") are an answer, not a failure.
+    const failure = apiFailureOf(err)
+    if (failure.kind !== 'refused') throw err
+    if (manual) showToast(failure.message)
     return
   }
   closeOverlay()

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { Logic } from '@/kit/Logic'
 import { showToast } from '@/ui/feedback/toasts'
 import { appLog, textOf } from '@/core/log'
-import { contactApi, type ContactApi } from '@/api/contactApi'
+import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 
 export class ContactUsLogic extends Logic {
   loading = true
@@ -11,7 +11,7 @@ export class ContactUsLogic extends Logic {
   email = ''
   weburl = ''
 
-  constructor(readonly api: ContactApi = contactApi()) {
+  constructor(readonly api: Pick<BookshelfApi, 'fetchContactInfo'> = bookshelfApi()) {
     super()
     makeObservable(this, { loading: observable, qq: observable, email: observable, weburl: observable })
   }

@@ -8,7 +8,7 @@ import { NavigatorView } from '@/kit/NavigatorView'
 import { clipboardSeam, FakeClipboard } from '@/platform/clipboard'
 import { FakeUrlLauncher, launcherSeam } from '@/platform/launcher'
 import { recordToasts, settle, type ToastRecord } from '@/features/update/testSupport'
-import type { ContactApi, ContactInfo } from '@/api/contactApi'
+import type { ContactInfo } from '@/api/bookshelfApi'
 import ContactUsPage from './ContactUsPage'
 import { ContactUsLogic } from './ContactUsLogic'
 import WebViewRoutePage from '@/features/webview/WebViewPage'
@@ -28,7 +28,7 @@ afterEach(() => {
 
 /** The contact page over an API that answers `answer` (or fails with it). */
 async function openContactPage(answer: ContactInfo | Error) {
-  const api = { fetchContactInfo: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) } as unknown as ContactApi
+  const api = { fetchContactInfo: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) }
   container.put(new ContactUsLogic(api))
   render(<ContactUsPage />)
   await settle()
@@ -52,7 +52,7 @@ describe('the customer-service page', () => {
   })
 
   it('shows a progress indicator until the answer is there', async () => {
-    const api = { fetchContactInfo: () => new Promise(() => {}) } as unknown as ContactApi
+    const api = { fetchContactInfo: () => new Promise<never>(() => {}) }
     container.put(new ContactUsLogic(api))
     render(<ContactUsPage />)
     expect(screen.getByRole('progressbar')).toBeTruthy()

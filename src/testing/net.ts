@@ -1,5 +1,6 @@
-// Test helper of the HTTP layer: quiet console, captured log, fakes of the device and app readers,
-// the real Node trust, and every cache of this folder emptied between tests.
+// Test environment of the HTTP layer: quiet console, captured log, fakes of the device and app
+// readers, the real Node trust, the app's own net host, and every cache of the net layer emptied
+// between tests.
 import { afterEach, beforeEach, vi } from 'vitest'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { startStandIn as startUntypedStandIn } from '../../devserver/index.mjs'
@@ -11,13 +12,14 @@ import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
 import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
 import { trustSeam } from '@/platform/trust'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
-import { resetApiDomainForTest } from './apiDomain'
-import { resetApiServicesForTest } from './apiService'
-import { resetCertificatesForTest } from './certificates'
-import { resetDeviceIdForTest } from './commonParams'
-import { setRestartPromptForTest } from './dynamicDomain'
-import { resetImageFetchForTest } from './imageFetch'
-import { NodeTrust } from './nodeTrust'
+import { resetApiDomainForTest } from '@/net/apiDomain'
+import { resetApiServicesForTest } from '@/net/apiService'
+import { resetCertificatesForTest } from '@/net/certificates'
+import { resetDeviceIdForTest } from '@/net/commonParams'
+import { resetImageFetchForTest } from '@/net/imageFetch'
+import { installNetHost } from '@/net/netHost'
+import { NodeTrust } from '@/net/nodeTrust'
+import { appNetHost, installAppNetHost } from '@/app/netHostSetup'
 
 export interface NetTestLog {
   readonly lines: string[]
@@ -42,11 +44,12 @@ export function useNetTestEnvironment(): NetTestLog {
     resetImageFetchForTest()
     preferencesSeam.set(new FakePreferences())
     await openPreferences()
+    installAppNetHost()
   })
   afterEach(() => {
     capture?.stop()
     vi.restoreAllMocks()
-    setRestartPromptForTest(null)
+    installNetHost(null)
     resetAppStateInstanceForTest()
     container.reset()
   })
@@ -61,6 +64,11 @@ export function useNetTestEnvironment(): NetTestLog {
       return [...(capture?.lines ?? []), ...(capture?.entries ?? []).map((e) => e.message)]
     },
   }
+}
+
+/** Replaces the restart dialog of the app's net host. */
+export function setRestartPromptForTest(prompt: () => Promise<void>): void {
+  installNetHost({ ...appNetHost(), promptRestart: prompt })
 }
 
 /** Registers a logged-in app state (the way start-up does) and returns it. */

@@ -1,10 +1,11 @@
+// The dynamic domain as the app runs it: its checks kept in the preferences store and the
+// restart prompt through the app's net host.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppStateController } from '@/state/AppStateController'
 import { PrefKeys, openPreferences, readPreference, resetPreferencesForTest, writePreference } from '@/state/preferences'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
-import { apiBaseUrl, apiDomain } from './apiDomain'
-import { DOMAIN_CHECK_VALIDITY_MS, loadDynamicDomain, setRestartPromptForTest } from './dynamicDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from './testSupport'
+import { apiBaseUrl, apiDomain } from '@/net/apiDomain'
+import { DOMAIN_CHECK_VALIDITY_MS, loadDynamicDomain } from '@/net/dynamicDomain'
+import { setRestartPromptForTest, startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 
 // The configuration URL and the default domain point at the stand-in of this test.
 const sources = vi.hoisted(() => ({ domainConfigUrl: '', defaultApiDomain: '' }))
@@ -48,7 +49,7 @@ beforeEach(() => {
   setRestartPromptForTest(prompt)
 })
 
-const load = () => loadDynamicDomain(new AppStateController())
+const load = () => loadDynamicDomain()
 // Tables are built before the listeners exist: they name domains, resolved when a case runs.
 const domainOf = (name: string) => name.replace(/^down/, down).replace(/^upToo/, upToo).replace(/^up/, up)
 /** A configuration with every text naming a domain resolved. */

@@ -1,0 +1,84 @@
+// The bookshelf service: besides the shelf itself, the start-up calls (the ad configuration), the
+// update check and the customer-service contacts, all under "/appv1/init/".
+//
+// The update check answers with the update information (code 1) or with a message such as
+// "已是最新版本", which reaches the caller as the request's error. The contacts' answer carries
+// "qq", "email" and "weburl" at its top level.
+import { appLog, textOf } from '@/core/log'
+import { AdConfig, AppUpdateInfo, isJsonMap, type JsonMap } from '@/models'
+import { ApiService, HttpError, lazyService } from '@/net'
+import { appInfoSeam } from '@/platform/appInfo'
+
+export interface ContactInfo {
+  qq?: string
+  email?: string
+  weburl?: string
+}
+
+const CONTACT_KEYS = ['qq', 'email', 'weburl'] as const
+
+// A QQ number may come as a number; anything that is no text or number reads as "".
+function textValue(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The three contacts of an answer with code 1 ("" for each absent one); otherwise an empty map. */
+export function contactInfoOf(body: unknown): ContactInfo {
+  if (!isJsonMap(body) || body.code !== 1) return {}
+  const map: JsonMap = body
+  const info: ContactInfo = {}
+  for (const key of CONTACT_KEYS) info[key] = textValue(map[key])
+  return info
+}
+
+export class BookshelfApi extends ApiService {
+  /** The ad configuration, read from "data". */
+  async fetchAdConfig(): Promise<AdConfig> {
+    const response = await this.sendApiRequest('/appv1/init/ads')
+    return this.handleApiResponse(response, (body) => {
+      if (!isJsonMap(body.data)) throw new TypeError('广告配置格式错误: 缺少 data')
+      return AdConfig.fromJson(body.data)
+    })
+  }
+
+  /**
+   * GET "/appv1/init/update" with `facility` and `version`. The common parameters put the app's
+   * version in place of ours, so `asOldest` ("0.0.1", the invite page's wish for the current
+   * package) does not change the request.
+   */
+  async fetchUpdateInfo(asOldest = false): Promise<AppUpdateInfo> {
+    let version = '0.0.1'
+    if (!asOldest) {
+      try {
+        version = (await appInfoSeam.get().read()).version
+      } catch (err) {
+        // The common parameters fill in the version they know.
+        appLog(`读取应用版本失败: ${textOf(err)}`)
+        version = ''
+      }
+    }
+    const response = await this.sendApiRequest('/appv1/init/update', { facility: 'android', version })
+    return this.handleApiResponse(response, (body) => AppUpdateInfo.fromJson(body))
+  }
+
+  /** The contacts, read from the answer itself rather than through the envelope check. */
+  async fetchContactInfo(): Promise<ContactInfo> {
+    try {
+      return contactInfoOf((await this.sendApiRequest('/appv1/init/kefu')).data)
+    } catch (err) {
+      // The client's code check turns an answer with another code into an error; that answer
+      // still means "no contacts", not a failed request.
+      if (err instanceof HttpError && err.refused && err.status === 200) return {}
+      throw err
+    }
+  }
+}
+
+export const bookshelfApi = lazyService(() => new BookshelfApi())
+
+/** The update information on the app's shared service; fails with the server's message. */
+export function fetchUpdateInfo(asOldest = false): Promise<AppUpdateInfo> {
+  return bookshelfApi().fetchUpdateInfo(asOldest)
+}
