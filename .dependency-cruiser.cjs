@@ -1,5 +1,6 @@
 // The layers of src/, top to bottom: a folder may import only folders above it. Checked by
-// `npm test` (depcruise); see the Layout section of the design notes.
+// `npm test` (depcruise). src/testing/ is no layer: it assembles the app for tests (the route
+// table, the app's net host), so tests of any layer may use it; the app never imports it.
 const layers = ['core', 'kit', 'platform', 'models', 'i18n', 'net', 'state', 'api', 'images', 'navigation', 'ui', 'ads', 'features', 'app']
 
 const upward = layers.map((layer, i) => ({
@@ -25,7 +26,7 @@ module.exports = {
       comment: 'the model tables may refer to each other by type only',
       severity: 'error',
       from: { path: '^src/models/' },
-      to: { circular: true, dependencyTypesNot: ['type-only'] },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'not-to-devserver',
@@ -33,6 +34,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/testing/|/testSupport\\.ts$' },
       to: { path: '^devserver/' },
+    },
+    {
+      name: 'not-to-testing',
+      comment: 'test support stays out of the app',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/testing/|/testSupport\\.ts$' },
+      to: { path: '^src/testing/' },
     },
   ],
   options: {

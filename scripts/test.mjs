@@ -43,6 +43,11 @@ const tscStatus = await npx(['tsc', '--noEmit', '-p', 'tsconfig.json'])
 summary.steps.typecheck = tscStatus === 0 ? 'ok' : 'failed'
 if (tscStatus !== 0) summary.failed += 1
 
+console.log('\n━━ layer check (dependency-cruiser)')
+const layerStatus = await npx(['depcruise', '--config', '.dependency-cruiser.cjs', '--output-type', 'err', 'src'])
+summary.steps.layers = layerStatus === 0 ? 'ok' : 'failed'
+if (layerStatus !== 0) summary.failed += 1
+
 console.log('\n━━ unit tests (vitest)')
 const unitFile = `${resultsDir}/unit.json`
 const unitStatus = await npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RouteName } from './routeNames'
-import { navigatorConfig } from '@/app/routes'
+import { configureAppRoutes } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
 import { FakeSystemUi, systemUiSeam } from '@/platform/systemUi'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
@@ -8,7 +8,7 @@ import { enableEdgeToEdge, navigateToRoute } from './navigateToRoute'
 
 let log: LogCapture
 beforeEach(() => {
-  navigator.configure(navigatorConfig())
+  configureAppRoutes()
   void navigator.push('main')
   log = captureLog()
 })

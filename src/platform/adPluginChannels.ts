@@ -1,5 +1,6 @@
-// The names under which the native ad plugin answers. The method channel is the app's; the event
-// channel and the view types carry the plugin's own package-style prefix.
+// The names under which the native ad plugin answers, and the plugin's interface. The method
+// channel is the app's; the event channel and the view types carry the plugin's own package-style prefix.
+import type { ComponentType } from 'react'
 
 export const AD_METHOD_CHANNEL = 'rv_plugin'
 
@@ -22,4 +23,28 @@ export function adViewKindOf(viewType: string): AdViewKind | undefined {
     if (AdViewType[kind] === viewType) return kind
   }
   return undefined
+}
+
+/** Receives the events of one view: the method name and its arguments as the plugin sent them. */
+export type AdViewEventHandler = (method: string, args: unknown) => void
+
+export interface AdPlatformViewProps {
+  viewType: string
+  creationParams: Record<string, unknown>
+  /** Called once the platform view exists, with its id; the host then opens the view's channel. */
+  onCreated(viewId: number): void
+}
+
+export interface AdPlugin {
+  /** Calls a method on a method channel; rejects when the plugin fails or does not know it. */
+  invoke(channel: string, method: string, args: Record<string, unknown>): Promise<unknown>
+  /** Follows an event channel (a broadcast stream of raw values); returns the cancel function. */
+  listen(channel: string, listener: (event: unknown) => void): () => void
+  /**
+   * Installs the event handler of one view on the channel of its view type. Every view of a type
+   * shares that channel name; the view id keeps one view's events from reaching another's handler.
+   */
+  setViewHandler(viewType: string, viewId: number, handler: AdViewEventHandler): () => void
+  /** Renders a platform view of one of the three view types. */
+  readonly PlatformView: ComponentType<AdPlatformViewProps>
 }

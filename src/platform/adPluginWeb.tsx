@@ -4,8 +4,7 @@
 // the default is an ad that fills.
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react'
 import { appLog, textOf } from '@/core/log'
-import type { AdPlatformViewProps, AdPlugin, AdViewEventHandler } from './adPlugin'
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, adViewKindOf, type AdViewKind } from './adPluginChannels'
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, adViewKindOf, type AdPlatformViewProps, type AdPlugin, type AdViewEventHandler, type AdViewKind } from './adPluginChannels'
 
 export type AdScriptKind = 'init' | 'reward' | AdViewKind
 

@@ -7,7 +7,7 @@ import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { UserProfile } from '@/models'
 import { appEvent, AppEvent, reportReaderPause, sendAnalyticsEvent } from './appEvents'
 import { AppStateController, resetAppStateInstanceForTest } from './AppStateController'
-import { setDeviceInformation } from './appServices'
+import { setDeviceInformation } from './deviceInformation'
 import { applyHighRefreshRate, resetDisplaySetupForTest } from './displaySetup'
 
 let analytics: FakeAnalytics

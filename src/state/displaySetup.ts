@@ -1,7 +1,7 @@
 // The display set-up: the highest refresh rate of the active resolution, and the portrait lock.
 import { displaySeam, type DisplayMode } from '@/platform/display'
 import { appLog, print, textOf } from '@/core/log'
-import { currentDeviceInformation } from './appServices'
+import { currentDeviceInformation } from './deviceInformation'
 import { realText } from '@/core/realText'
 
 let bestMode: DisplayMode | undefined

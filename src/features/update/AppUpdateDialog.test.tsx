@@ -8,7 +8,7 @@ import { AppUpdateInfo } from '@/models'
 import { clipboardSeam, FakeClipboard } from '@/platform/clipboard'
 import { AppUpdateDialog } from './AppUpdateDialog'
 import { AppUpdateLogic, DEFAULT_RELEASE_NOTES } from './AppUpdateLogic'
-import { recordToasts, settle, type ToastRecord } from './testSupport'
+import { recordToasts, settle, type ToastRecord } from '@/testing/screen'
 
 let toasts: ToastRecord
 beforeEach(() => {

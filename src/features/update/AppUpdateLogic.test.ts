@@ -6,7 +6,8 @@ import { FakeUrlLauncher, launcherSeam } from '@/platform/launcher'
 import { FakePaths, pathsSeam } from '@/platform/paths'
 import { AppUpdateLogic, mainButtonState } from './AppUpdateLogic'
 import { packageFetchSeam, STALL_TIMEOUT_MS } from './download'
-import { fakePackageServer, recordToasts, settle, type FakePackageServer, type ToastRecord } from './testSupport'
+import { recordToasts, settle, type ToastRecord } from '@/testing/screen'
+import { fakePackageServer, type FakePackageServer } from './testSupport'
 
 const DIR = '/storage/emulated/0/Android/data/com.velmora.reader/cache'
 const APK = `${DIR}/quorvelt.apk`

@@ -6,7 +6,7 @@ import { setApiDomain } from '@/net/apiDomain'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 import { fetchUpdateInfo } from '@/api/bookshelfApi'
 import { APP_UPDATE_DIALOG_ID, promptAppUpdate } from './promptAppUpdate'
-import { recordToasts, type ToastRecord } from './testSupport'
+import { recordToasts, type ToastRecord } from '@/testing/screen'
 
 useNetTestEnvironment()
 

@@ -1,25 +1,6 @@
-// Test helpers of the update and contact pages: the toasts shown, in order, and a fake of the
-// package download's HTTP client that serves bytes in chunks, as a server would.
-import { reaction } from 'mobx'
-import { overlayState } from '@/kit/overlays'
+// A fake of the package download's HTTP client that serves bytes in chunks, as a server would.
+import { settle } from '@/testing/screen'
 import type { FetchFn } from './download'
-
-export interface ToastRecord {
-  readonly messages: string[]
-  stop(): void
-}
-
-/** Records the message of every toast shown from now on. */
-export function recordToasts(): ToastRecord {
-  const messages: string[] = []
-  const stop = reaction(
-    () => overlayState.toast,
-    (toast) => {
-      if (toast) messages.push(toast.message)
-    },
-  )
-  return { messages, stop }
-}
 
 export interface FakePackageServer {
   fetch: FetchFn
@@ -35,11 +16,6 @@ export interface FakePackageOptions {
   /** Content-Length header: the sum of the chunks by default, null for none. */
   length?: number | null
   status?: number
-}
-
-/** Lets every pending promise chain run (the fakes answer at once, so a few turns suffice). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 /** A download server whose chunks are sent when the test says so. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigatorConfig } from '@/app/routes'
+import { configureAppRoutes } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
 import { AppTopBar } from './AppTopBar'
 import { AppTabBar } from './AppTabBar'
@@ -9,7 +9,7 @@ import { TabController } from './tabController'
 import { titleColorOf, TitleBar } from './TitleBar'
 
 beforeEach(() => {
-  navigator.configure(navigatorConfig())
+  configureAppRoutes()
   void navigator.push('main')
 })
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigatorConfig } from '@/app/routes'
+import { configureAppRoutes } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
 import { ComicItem, Recommendation } from '@/models'
 import { UiAssets } from '@/ui/assets'
@@ -17,7 +17,7 @@ vi.mock('./ComicCoverImage', () => ({
 }))
 
 beforeEach(() => {
-  navigator.configure(navigatorConfig())
+  configureAppRoutes()
   void navigator.push('main')
 })
 afterEach(() => {

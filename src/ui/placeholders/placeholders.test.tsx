@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
-import { navigatorConfig } from '@/app/routes'
+import { configureAppRoutes } from '@/testing/screen'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
 import { UserProfile } from '@/models'
@@ -44,7 +44,7 @@ it('RetryErrorView retries with 重试', () => {
 describe('LoginRequiredView', () => {
   let state: AppStateController
   beforeEach(() => {
-    navigator.configure(navigatorConfig())
+    configureAppRoutes()
     void navigator.push('main')
     state = container.put(new AppStateController())
   })

@@ -2,13 +2,13 @@
 import { afterEach, expect, it } from 'vitest'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { navigator } from '@/kit/navigator'
-import { navigatorConfig } from '@/app/routes'
+import { configureAppRoutes } from '@/testing/screen'
 import NotFoundPage from './NotFoundPage'
 
 afterEach(() => navigator.clear())
 
 it('shows the not-found texts and "返回主页" resets the stack to the splash page', async () => {
-  navigator.configure(navigatorConfig())
+  configureAppRoutes()
   void navigator.push('main')
   void navigator.push('videoDetail')
   render(<NotFoundPage />)

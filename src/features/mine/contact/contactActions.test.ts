@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clipboardSeam, FakeClipboard } from '@/platform/clipboard'
 import { FakeUrlLauncher, launcherSeam } from '@/platform/launcher'
-import { recordToasts, type ToastRecord } from '@/features/update/testSupport'
+import { recordToasts, type ToastRecord } from '@/testing/screen'
 import { copyToClipboard, openEmailApp, openQqChat, openWebUrl } from './contactActions'
 
 let clipboard: FakeClipboard
