@@ -4,7 +4,7 @@
 import { appLog, stackOf, textOf } from '@/core/log'
 import { createImageCacheManager, type ImageCacheManager } from './cacheManager'
 import { imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
-import { xorShiftDescramble } from './descramble'
+import { acquireDescrambleBuffer, xorShiftDescramble, type DescrambleBuffer } from './descramble'
 import { imageMemoryCache, type ImageEntry } from './memoryCache'
 import { isKnownImageFormat, needsDescrambling } from './signatures'
 
@@ -126,6 +126,8 @@ export async function decodeEncryptedImage(
   decode: ImageDecoderCallback,
   chunkEvents: ImageChunkEvents,
 ): Promise<DecodedImage> {
+  // The descrambled bytes live in a buffer of the descrambler's own until the decoder has them.
+  let buffer: DescrambleBuffer | undefined
   try {
     appLog(`🔐 EncryptedImageProvider 开始处理: ${lastSegment(provider.url)}`)
     const bytes = await fetchImageBytes(provider)
@@ -134,7 +136,8 @@ export async function decodeEncryptedImage(
     appLog(`🔍 需要解密: ${needs ? '是' : '否'}`)
     let chosen = bytes
     if (needs) {
-      const result = xorShiftDescramble(bytes)
+      buffer = acquireDescrambleBuffer(bytes.length)
+      const result = xorShiftDescramble(bytes, buffer)
       if (!result) {
         appLog('❌ XOR解密失败，使用原始数据')
       } else {
@@ -155,6 +158,7 @@ export async function decodeEncryptedImage(
     appLog(`堆栈信息: ${stackOf(e)}`)
     throw e
   } finally {
+    buffer?.release()
     chunkEvents.close()
   }
 }

@@ -15,7 +15,10 @@ export interface DecodedImage {
   dispose(): void
 }
 
-/** The toolkit's decoder: bytes in, a decoded image out; rejects on bytes that are no image. */
+/**
+ * The toolkit's decoder: bytes in, a decoded image out; rejects on bytes that are no image. The
+ * bytes are the caller's and may be reused once the promise settles: a decoder keeps a copy.
+ */
 export type ImageDecoderCallback = (bytes: Uint8Array) => Promise<DecodedImage>
 
 export async function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {

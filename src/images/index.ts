@@ -11,7 +11,7 @@ export {
 } from './EncryptedImageProvider'
 export { IMAGE_FILE_CACHE, createImageCacheManager, type ImageCacheManager } from './cacheManager'
 export { decodeToObjectUrl, imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
-export { descrambleBytes, xorShiftDescramble } from './descramble'
+export { acquireDescrambleBuffer, descrambleBytes, xorShiftDescramble, type DescrambleBuffer } from './descramble'
 export { ImageHttpError, certClientImageFetcher, imageFetcher, type ImageFetcherFactory } from './fetchBytes'
 export { normalizeImageUrl } from './imageUrl'
 export { ImageEntry, ImageMemoryCache, imageMemoryCache, type ImageEntryStatus } from './memoryCache'

@@ -52,7 +52,8 @@ export function installImageFakes(): ImageFakes {
   imageDecoder.set(async (bytes) => {
     if (!imageFormatOf(bytes)) throw new Error('EncodingError: 无法解码图片')
     const image: FakeDecodedImage = {
-      bytes,
+      // A copy, as a real decoder keeps: the caller may reuse its buffer afterwards.
+      bytes: bytes.slice(),
       src: `blob:fake/${fakes.decoded.length}`,
       width: 3,
       height: 4,
