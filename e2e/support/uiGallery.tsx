@@ -19,42 +19,29 @@ import { navigator } from '@/kit/navigator'
 import { OverlayHost } from '@/kit/OverlayHost'
 import { showDialog } from '@/kit/overlays'
 import { ComicItem, Recommendation } from '@/models'
-import {
-  AppDialog,
-  AppIcon,
-  AppSwitch,
-  AppTabBar,
-  AppTopBar,
-  AuthBodyBox,
-  ComicListRow,
-  ConfirmDialog,
-  DailyRecommendCard,
-  EmptyStateView,
-  FadingGradientHeader,
-  GradientPillButton,
-  GroupCard,
-  LabeledInputField,
-  LoadingBar,
-  LoginRequiredView,
-  MultilineInputBox,
-  PrimaryButton,
-  RankedComicItem,
-  RetryErrorView,
-  SectionTitle,
-  SettingsRow,
-  TabController,
-  TextController,
-  ThemeRoot,
-  TitleBar,
-  TrailingChevronRow,
-  cssVar,
-  showErrorToast,
-  showLoadingOverlay,
-  showLoginPromptDialog,
-  showSuccessToast,
-  showToast,
-  wrapWithSystemBarStyle,
-} from '@/ui'
+import { AppTabBar } from '@/ui/bars/AppTabBar'
+import { AppTopBar } from '@/ui/bars/AppTopBar'
+import { TitleBar } from '@/ui/bars/TitleBar'
+import { TabController } from '@/ui/bars/tabController'
+import { AppSwitch } from '@/ui/buttons/AppSwitch'
+import { GradientPillButton } from '@/ui/buttons/GradientPillButton'
+import { PrimaryButton } from '@/ui/buttons/PrimaryButton'
+import { ComicListRow } from '@/ui/cards/ComicListRow'
+import { DailyRecommendCard } from '@/ui/cards/DailyRecommendCard'
+import { RankedComicItem } from '@/ui/cards/RankedComicItem'
+import { AppDialog, ConfirmDialog } from '@/ui/dialogs/AppDialog'
+import { showLoginPromptDialog } from '@/ui/dialogs/loginPrompt'
+import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
+import { showErrorToast, showSuccessToast, showToast } from '@/ui/feedback/toasts'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { LabeledInputField } from '@/ui/inputs/LabeledInputField'
+import { MultilineInputBox } from '@/ui/inputs/MultilineInputBox'
+import { TextController } from '@/ui/inputs/textController'
+import { EmptyStateView, LoadingBar, LoginRequiredView, RetryErrorView } from '@/ui/placeholders/placeholders'
+import { AuthBodyBox, FadingGradientHeader, GroupCard, SectionTitle, SettingsRow, TrailingChevronRow } from '@/ui/rows/rows'
+import { wrapWithSystemBarStyle } from '@/ui/theme/SystemBarRegion'
+import { ThemeRoot } from '@/ui/theme/ThemeRoot'
+import { cssVar } from '@/ui/theme/colorScheme'
 
 setupIonicReact({ hardwareBackButton: false })
 

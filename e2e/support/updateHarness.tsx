@@ -20,7 +20,8 @@ import { navigator } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
 import { OverlayHost } from '@/kit/OverlayHost'
 import { handleBackForOverlays } from '@/kit/overlays'
-import { AppTopBar, ThemeRoot } from '@/ui'
+import { AppTopBar } from '@/ui/bars/AppTopBar'
+import { ThemeRoot } from '@/ui/theme/ThemeRoot'
 
 setupIonicReact({ hardwareBackButton: false })
 container.put(new AppStateController())
@@ -51,7 +52,7 @@ function StartPage() {
 navigator.configure({
   routes: [
     { path: '/start', name: 'start', page: StartPage },
-    { path: routePathOf(RouteName.webView), name: 'webView', page: WebViewRoutePage, popGesture: false },
+    { path: routePathOf(RouteName.webView), name: 'webView', page: WebViewRoutePage},
     { path: routePathOf(RouteName.contact_us), name: 'contact_us', page: ContactUsPage, transition: 'rightToLeft' },
   ],
   notFound: { path: '/notfound', page: () => <p>404</p> },

@@ -3,32 +3,16 @@
 import { makeObservable, observable } from 'mobx'
 import { appLog } from '@/core/log'
 import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
+import { Late } from '@/kit/Late'
 import { Logic } from '@/kit/Logic'
 import { AdDailyStatus, AdScheduler, ReadingTimeState, RewardAdFlow, SplashAdCooldown } from './adParts'
 
-/** A part set exactly once, in on-init; reading it earlier or setting it again is a programming error. */
-class Late<T> {
-  private value: T | undefined
-
-  constructor(private readonly name: string) {}
-
-  get(): T {
-    if (this.value === undefined) throw new Error(`AdManagerLogic.${this.name} is read before onInit`)
-    return this.value
-  }
-
-  set(value: T): void {
-    if (this.value !== undefined) throw new Error(`AdManagerLogic.${this.name} is already set`)
-    this.value = value
-  }
-}
-
 export class AdManagerLogic extends Logic {
-  private readonly readingStatePart = new Late<ReadingTimeState>('readingState')
-  private readonly schedulerPart = new Late<AdScheduler>('scheduler')
-  private readonly rewardFlowPart = new Late<RewardAdFlow>('rewardFlow')
-  private readonly dailyStatusPart = new Late<AdDailyStatus>('dailyStatus')
-  private readonly splashCooldownPart = new Late<SplashAdCooldown>('splashCooldown')
+  private readonly readingStatePart = new Late<ReadingTimeState>('AdManagerLogic.readingState')
+  private readonly schedulerPart = new Late<AdScheduler>('AdManagerLogic.scheduler')
+  private readonly rewardFlowPart = new Late<RewardAdFlow>('AdManagerLogic.rewardFlow')
+  private readonly dailyStatusPart = new Late<AdDailyStatus>('AdManagerLogic.dailyStatus')
+  private readonly splashCooldownPart = new Late<SplashAdCooldown>('AdManagerLogic.splashCooldown')
   /** The current 10-second wait for a connection before a reading-time ad. */
   pendingNetworkWait: Promise<void> | null = null
   /** The reading-time schedule runs only while this is true. */

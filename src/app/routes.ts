@@ -11,8 +11,6 @@ import SplashPage from '@/app/splash/SplashPage'
 interface EntryOptions {
   transition?: TransitionStyle
   binding?: () => void
-  /** Back-swipe to close (off for the search and web pages). */
-  popGesture?: boolean
   /** Kept alive while covered (off for the discussion detail page). */
   maintainState?: boolean
 }
@@ -24,7 +22,6 @@ function routeEntry(route: RouteName, page: ComponentType, options: EntryOptions
     page,
     transition: options.transition,
     binding: options.binding,
-    popGesture: options.popGesture ?? true,
     maintainState: options.maintainState ?? true,
   }
 }
@@ -48,8 +45,8 @@ export function appRoutes(): RouteDefinition[] {
   table = [
     routeEntry(R.splash, SplashPage, fade),
     routeEntry(R.main, placeholder(R.main), fade),
-    routeEntry(R.search, placeholder(R.search), { popGesture: false }),
-    routeEntry(R.webView, lazy(() => import('@/features/webview/WebViewPage')), { popGesture: false }),
+    routeEntry(R.search, placeholder(R.search)),
+    routeEntry(R.webView, lazy(() => import('@/features/webview/WebViewPage'))),
     routeEntry(R.login, placeholder(R.login)),
     routeEntry(R.register, placeholder(R.register)),
     routeEntry(R.forgotPassword, placeholder(R.forgotPassword)),

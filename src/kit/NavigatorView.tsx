@@ -1,50 +1,10 @@
 // Renders the navigator's page stack. Every open page stays mounted (pages under the top keep their
 // state); only the top page and, during a transition, the page under it are visible. Each page has
 // its own Suspense so that a lazily loaded page never unmounts the others.
-import { createContext, Suspense, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
-import { container, type Key } from './container'
 import { navigator as rootNavigator, type Navigator, type PageEntry, type TransitionStyle } from './navigator'
-
-const PageContext = createContext<{ entry: PageEntry; navigator: Navigator } | null>(null)
-
-/** The route entry of the page that renders this component. */
-export function usePageEntry(): PageEntry {
-  const ctx = useContext(PageContext)
-  if (!ctx) throw new Error('usePageEntry used outside a page')
-  return ctx.entry
-}
-
-/** A route parameter: the query first, then the argument object. */
-export function useRouteParam(key: string): string | undefined {
-  return routeParamOf(usePageEntry(), key)
-}
-
-export function routeParamOf(entry: PageEntry, key: string): string | undefined {
-  if (key in entry.query) return entry.query[key]
-  const args = entry.args
-  if (args && typeof args === 'object' && key in (args as object)) {
-    const v = (args as Record<string, unknown>)[key]
-    if (v === undefined || v === null) return undefined
-    return typeof v === 'string' ? v : String(v)
-  }
-  return undefined
-}
-
-/**
- * The page's controller: registered in the container on the page's first render (an existing
- * registration stays) and deleted when the page closes, if this page registered it.
- */
-export function useLogic<T extends object>(key: Key<T>, create: () => T, tag = ''): T {
-  const ctx = useContext(PageContext)
-  const [instance] = useState(() => {
-    const existing = container.maybeFind(key, tag)
-    if (existing !== undefined) return existing
-    const make = () => container.put(create(), tag, key)
-    return ctx ? ctx.navigator.runOwnedBy(ctx.entry, make) : make()
-  })
-  return instance
-}
+import { PageContext } from './page'
 
 const DURATION_MS = 300
 
@@ -102,6 +62,19 @@ function PageFrame({ entry, navigator, visible, top, leaving, depth, animateIn, 
   const ref = useRef<HTMLDivElement>(null)
   const entered = useRef(false)
   const [ctx] = useState(() => ({ entry, navigator }))
+  const dropWhenCovered = entry.route.maintainState === false
+  const [dropped, setDropped] = useState(false)
+
+  // A page that is not kept alive lets its views go once the page over it has slid in.
+  useLayoutEffect(() => {
+    if (!dropWhenCovered) return
+    if (top || leaving) {
+      setDropped(false)
+      return
+    }
+    const timer = setTimeout(() => setDropped(true), DURATION_MS + 50)
+    return () => clearTimeout(timer)
+  }, [dropWhenCovered, top, leaving])
 
   useLayoutEffect(() => {
     if (entered.current || leaving) return
@@ -140,7 +113,7 @@ function PageFrame({ entry, navigator, visible, top, leaving, depth, animateIn, 
         pointerEvents: top && !leaving ? 'auto' : 'none',
       }}
     >
-      <PageContext.Provider value={ctx}>{children}</PageContext.Provider>
+      <PageContext.Provider value={ctx}>{dropped ? null : children}</PageContext.Provider>
     </div>
   )
 }

@@ -18,9 +18,10 @@ export interface RouteDefinition {
   transition?: TransitionStyle
   /** Runs when the route opens; what it registers in the container belongs to the page. */
   binding?: () => void
-  /** Back-swipe allowed (on by default). */
-  popGesture?: boolean
-  /** Keep the page alive while covered (on by default). */
+  /**
+   * Keep the page's views mounted while another page covers it (on by default). When off, the views
+   * are dropped once the covering page has slid in, and built afresh when it is uncovered.
+   */
   maintainState?: boolean
 }
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RouteName } from './routeNames'
 import { configureAppRoutes } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
-import { FakeSystemUi, systemUiSeam } from '@/platform/systemUi'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
-import { enableEdgeToEdge, navigateToRoute } from './navigateToRoute'
+import { showDialog } from '@/kit/overlays'
+import { goBack, navigateToRoute, popIfPossible } from './navigation'
 
 let log: LogCapture
 beforeEach(() => {
@@ -41,19 +41,21 @@ describe('navigateToRoute', () => {
   })
 })
 
-describe('enableEdgeToEdge', () => {
-  it('asks the platform for the edge-to-edge mode', async () => {
-    const ui = new FakeSystemUi()
-    systemUiSeam.set(ui)
-    await enableEdgeToEdge()
-    expect(ui.modes).toEqual(['edgeToEdge'])
+describe('closing what is on top', () => {
+  it('popIfPossible closes the open dialog before the page, and never the last page', async () => {
+    void navigateToRoute(RouteName.settings)
+    const dialog = showDialog<string>(() => null, { dismissible: false, backDismissible: false })
+    expect(popIfPossible('kept')).toBe(true)
+    await expect(dialog).resolves.toBe('kept')
+    expect(navigator.current?.path).toBe('/settings')
+    expect(popIfPossible()).toBe(true)
+    expect(navigator.current?.path).toBe('/main')
+    expect(popIfPossible()).toBe(false)
   })
 
-  it('logs a refusal of the platform instead of failing its caller', async () => {
-    const ui = new FakeSystemUi()
-    ui.modeError = new Error('not supported')
-    systemUiSeam.set(ui)
-    await expect(enableEdgeToEdge()).resolves.toBeUndefined()
-    expect(log.entries.map((e) => e.message)).toEqual(['切换沉浸式系统界面失败: Error: not supported'])
+  it('goBack closes only a dialog', () => {
+    void navigateToRoute(RouteName.settings)
+    expect(goBack()).toBe(false)
+    expect(navigator.current?.path).toBe('/settings')
   })
 })

@@ -1,7 +1,8 @@
 // Navigation operations by route name, on the app's root navigator.
+import { closeTop, closeTopOverlay } from '@/kit/closeTop'
 import { navigator, type PushOptions } from '@/kit/navigator'
-import type { RouteName } from './routeNames'
-import { routePathOf } from './routeNames'
+import { print } from '@/core/log'
+import { routePathOf, type RouteName } from './routeNames'
 
 type Target = RouteName | string
 
@@ -25,12 +26,22 @@ export function replaceRoute<T = unknown>(target: Target, options?: PushOptions)
   return navigator.replace<T>(pathOf(target), options)
 }
 
-/** Closes the current page with a result, when there is a page under it. */
+/** Closes the top dialog with a result, else the current page when there is a page under it. */
 export function popIfPossible(result?: unknown): boolean {
-  return navigator.pop(result)
+  return closeTop(result)
 }
 
-/** Closes the current page (the ads' "back"). */
+/** Closes the open dialog with a result (the ads' "back"); a page is left with `popIfPossible`. */
 export function goBack(result?: unknown): boolean {
-  return navigator.pop(result)
+  return closeTopOverlay(result)
+}
+
+/**
+ * Opens the page of `route` (the query map appended to its path as URI parameters, `args` as the
+ * route arguments) and resolves with the result the page closes with (undefined for none).
+ */
+export function navigateToRoute<T = unknown>(route: RouteName, query?: PushOptions['query'], args?: unknown): Promise<T | undefined> {
+  const path = routePathOf(route)
+  print(path)
+  return pushNamedRoute<T>(path, query, args)
 }

@@ -3,6 +3,7 @@
 // through `appStateInstance()`.
 import { action, createAtom, makeObservable, observable, observableRef } from 'mobx'
 import type { AdConfig, HomePage, IdName, UnreadCounts, UserProfile } from '@/models'
+import type { Completion } from '@/kit/Completion'
 import { Logic } from '@/kit/Logic'
 import { analyticsSeam } from '@/platform/analytics'
 import { appLog } from '@/core/log'
@@ -22,29 +23,6 @@ export function appStateInstance(): AppStateController | undefined {
 /** Tests only: forget the registered controller. */
 export function resetAppStateInstanceForTest(): void {
   instance = undefined
-}
-
-/** A completion signal without a value, completed exactly once. */
-export class Completion {
-  readonly done: Promise<void>
-  private resolveFn!: () => void
-  private completed = false
-
-  constructor() {
-    this.done = new Promise<void>((r) => {
-      this.resolveFn = r
-    })
-  }
-
-  get isCompleted(): boolean {
-    return this.completed
-  }
-
-  complete(): void {
-    if (this.completed) return
-    this.completed = true
-    this.resolveFn()
-  }
 }
 
 export class AppStateController extends Logic {

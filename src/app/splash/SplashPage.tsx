@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect } from 'react'
 import { adService } from '@/ads/adService'
-import { useLogic } from '@/kit/NavigatorView'
+import { useLogic } from '@/kit/page'
 import { localizedStringsOf } from '@/i18n/appLocale'
 import { appColorScheme } from '@/ui/theme/themeMode'
 import { SplashLogic } from './SplashLogic'

@@ -1,7 +1,7 @@
 // The web page (route `webView`): one address under a title, opened with the argument map
 // {"url": ..., "title": ...}.
 import { useState } from 'react'
-import { usePageEntry } from '@/kit/NavigatorView'
+import { usePageEntry } from '@/kit/page'
 import { AppTopBar } from '@/ui/bars/AppTopBar'
 import { cssVar } from '@/ui/theme/colorScheme'
 import { WebViewController } from './WebViewController'

@@ -1,7 +1,7 @@
 // A row of the latest-updates and category lists: cover, name with score, synopsis, state and author.
 import type { ComicItem } from '@/models'
 import { RouteName } from '@/navigation/routeNames'
-import { navigateToRoute } from '@/navigation/navigateToRoute'
+import { navigateToRoute } from '@/navigation/navigation'
 import { useAppTheme, useAppThemeExtension } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { formatScore, stateAndAuthor } from './cardText'

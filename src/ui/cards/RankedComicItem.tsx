@@ -2,7 +2,7 @@
 import type { ComicItem } from '@/models'
 import { RouteName } from '@/navigation/routeNames'
 import { UiAssets } from '@/ui/assets'
-import { navigateToRoute } from '@/navigation/navigateToRoute'
+import { navigateToRoute } from '@/navigation/navigation'
 import { textOrFallback } from '@/ui/text'
 import { useAppTheme } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'

@@ -6,7 +6,7 @@ import { appLog } from '@/core/log'
 import { UiAssets } from '@/ui/assets'
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton'
 import { isLoggedIn } from '@/ui/checks'
-import { navigateToRoute } from '@/navigation/navigateToRoute'
+import { navigateToRoute } from '@/navigation/navigation'
 import type { TextStyle } from '@/ui/theme/themes'
 import './placeholders.css'
 

@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
 import type { ComponentType } from 'react'
 import { navigator } from '@/kit/navigator'
-import { usePageEntry } from '@/kit/NavigatorView'
+import { usePageEntry } from '@/kit/page'
 
 export function placeholderPage(routeName: string): ComponentType {
   function Placeholder() {

@@ -1,6 +1,6 @@
 // The customer-service page (route `contact_us`): one card per contact the server gives.
 import { observer } from 'mobx-react-lite'
-import { useLogic } from '@/kit/NavigatorView'
+import { useLogic } from '@/kit/page'
 import { AppTopBar } from '@/ui/bars/AppTopBar'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { cssVar } from '@/ui/theme/colorScheme'
