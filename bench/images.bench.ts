@@ -1,53 +1,76 @@
 // 40 scrambled page images from the stand-in through the app's pipeline (download, file cache,
 // descrambling, decoding) until each is decoded and shown, against the same 40 pages unscrambled
-// shown by plain <img> elements, in headless Chromium. Every run starts from a fresh browser
-// context (no HTTP cache, empty IndexedDB) and first shows 4 other pages the same way, as a
-// reader has shown pages before (the page's code is warm, its file cache open). Prints the
-// medians and their ratio; goal <= 1.15.
-import { readFileSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
+// shown by plain <img> elements, in headless Chromium. Every run gets a browser of its own with a
+// fresh profile on disk (a temporary user-data folder: the HTTP cache and IndexedDB write to disk
+// as on a phone, and start empty), and first shows 4 other pages the same way, as a reader has
+// shown pages before (the page's code is warm, its file cache open). Prints the medians with
+// their spread and the ratio; goal <= 1.15.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { createStandIn } from '../devserver/server.mjs'
 import { defaultPageVariant, imageOriginFor, pageImagePath, registerImageRoutes } from '../devserver/images/routes.mjs'
-import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { startImageHarness } from '../e2e/support/imageHarnessBuild'
 
 const PAGES = 40
-const RUNS = 7
+const RUNS = 15
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'))
 
 type Mode = 'timePipeline' | 'timePlainImages' | 'timeBitmapPipeline'
 
-function median(xs: number[]): number {
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b)
-  return s[s.length >> 1]
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
 }
 
-async function timeOnce(browser: Browser, harnessUrl: string, mode: Mode, urls: string[], warmUp: string[]): Promise<number> {
-  const context = await phoneContext(browser)
+const median = (xs: number[]) => quantile(xs, 0.5)
+
+const spread = (xs: number[], digits = 0) =>
+  `median ${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}, all ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
+
+async function timeOnce(executablePath: string, harnessUrl: string, mode: Mode, urls: string[], warmUp: string[]): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-images-profile-'))
   try {
-    const page = await context.newPage()
-    await page.goto(`${harnessUrl}/imageHarness.html`)
-    await page.waitForFunction(() => 'imageHarness' in window)
-    await page.evaluate(([m, u]) => window.imageHarness[m as Mode](u as string[]), [mode, warmUp] as const)
-    await page.evaluate(() => window.imageHarness.reset())
-    return await page.evaluate(([m, u]) => window.imageHarness[m as Mode](u as string[]), [mode, urls] as const)
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    try {
+      const page = context.pages()[0] ?? (await context.newPage())
+      await page.goto(`${harnessUrl}/imageHarness.html`)
+      await page.waitForFunction(() => 'imageHarness' in window)
+      await page.evaluate(([m, u]) => window.imageHarness[m as Mode](u as string[]), [mode, warmUp] as const)
+      await page.evaluate(() => window.imageHarness.reset())
+      return await page.evaluate(([m, u]) => window.imageHarness[m as Mode](u as string[]), [mode, urls] as const)
+    } finally {
+      await context.close()
+    }
   } finally {
-    await context.close()
+    rmSync(profile, { recursive: true, force: true })
   }
 }
 
 export default async function run(): Promise<void> {
   // @ts-expect-error plain JavaScript module
   const { findChromium } = await import('../scripts/lib/browser.mjs')
-  if (!findChromium()) {
+  const executablePath: string | undefined = findChromium()
+  if (!executablePath) {
     console.log('images: skipped, no Chromium found (install chromium or set CHROME_PATH)')
     return
   }
   const standIn = registerImageRoutes(createStandIn(), { settings: dev })
   const base: string = await standIn.listen(0, '127.0.0.1')
   const harness = await startImageHarness()
-  let browser: Browser | undefined
   try {
     const origin = imageOriginFor(base, dev)
     const pages = (chapter: number, count: number) =>
@@ -70,12 +93,11 @@ export default async function run(): Promise<void> {
       await (await fetch(p.scrambled)).arrayBuffer()
     }
 
-    browser = await launchBrowser()
     const times: Record<Mode, number[]> = { timePipeline: [], timePlainImages: [], timeBitmapPipeline: [] }
     const once = (m: Mode) =>
       m === 'timePlainImages'
-        ? timeOnce(browser!, harness.url, m, plain, warm.map((p) => p.plain))
-        : timeOnce(browser!, harness.url, m, scrambled, warm.map((p) => p.scrambled))
+        ? timeOnce(executablePath, harness.url, m, plain, warm.map((p) => p.plain))
+        : timeOnce(executablePath, harness.url, m, scrambled, warm.map((p) => p.scrambled))
     await once('timePlainImages')
     await once('timePipeline')
     for (let i = 0; i < RUNS; i++) {
@@ -85,14 +107,14 @@ export default async function run(): Promise<void> {
     }
     const p = median(times.timePlainImages)
     const q = median(times.timePipeline)
-    const b = median(times.timeBitmapPipeline)
-    console.log(`images: ${PAGES} pages 800×1200 (${(bytes / PAGES / 1024).toFixed(0)} KB each on average), ${RUNS} runs, fresh browser context each`)
-    console.log(`images: plain <img> (unscrambled) median ${p.toFixed(0)} ms`)
-    console.log(`images: app pipeline (scrambled, object URL + <img>) median ${q.toFixed(0)} ms`)
-    console.log(`images: same pipeline decoding to ImageBitmap on canvas (not used) median ${b.toFixed(0)} ms`)
-    console.log(`images: ratio (pipeline / plain) ${(q / p).toFixed(2)} (goal <= 1.15)`)
+    // The ratio's spread: each round's pipeline time against that round's plain time.
+    const perRound = times.timePipeline.map((t, i) => t / times.timePlainImages[i])
+    console.log(`images: ${PAGES} pages 800×1200 (${(bytes / PAGES / 1024).toFixed(0)} KB each on average), ${RUNS} runs, a new browser with a fresh profile on disk each`)
+    console.log(`images: plain <img> (unscrambled) ms ${spread(times.timePlainImages)}`)
+    console.log(`images: app pipeline (scrambled, object URL + <img>) ms ${spread(times.timePipeline)}`)
+    console.log(`images: same pipeline decoding to ImageBitmap on canvas (not used) ms ${spread(times.timeBitmapPipeline)}`)
+    console.log(`images: ratio (pipeline / plain) ${(q / p).toFixed(2)}; per round ${spread(perRound, 2)} (goal <= 1.15)`)
   } finally {
-    await browser?.close()
     await harness.close()
     await standIn.close()
   }

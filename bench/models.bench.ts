@@ -86,20 +86,32 @@ export default function run(): void {
     (home.data?.news?.length ?? 0) +
     (home.data?.class ?? []).reduce((n, s) => n + (s.comic?.length ?? 0), 0)
 
-  // Warm both paths up before timing, then alternate them so drift hits both alike.
+  // Warm both paths up before timing.
   for (let i = 0; i < 10; i++) {
     parseOnly()
     parseAndRead()
   }
   const parse: number[] = []
   const read: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    let t = performance.now()
+  const timeParse = () => {
+    const t = performance.now()
     kept[0] = parseOnly()
     parse.push(performance.now() - t)
-    t = performance.now()
+  }
+  const timeRead = () => {
+    const t = performance.now()
     kept[0] = parseAndRead()
     read.push(performance.now() - t)
+  }
+  // Each side goes first every other run, so neither always runs on the other's garbage.
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2 === 0) {
+      timeParse()
+      timeRead()
+    } else {
+      timeRead()
+      timeParse()
+    }
   }
   const p = median(parse)
   const r = median(read)

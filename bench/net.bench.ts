@@ -1,8 +1,10 @@
 // What the app's HTTP client adds to one GET: common parameters, signature, the four interceptors
 // and the decryption of a 50 KB encrypted field, against the same GET made with plain axios, both
 // against the local stand-in on loopback in the same run. Prints both medians and their ratio.
-// The 300 ms minimum of `sendApiRequest` is a deliberate wait, not a cost, so the client path runs
-// its two steps (parameters, then the GET through the service's client) without it.
+// The 300 ms minimum of `sendApiRequest` is a deliberate wait, not a cost of the layer, so the
+// client path runs its two steps (parameters, then the GET through the service's client) without
+// it; beside it, what a caller of `sendApiRequest` waits for, the hold included. The three sides
+// alternate their order.
 import axios from 'axios'
 import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
 import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
@@ -48,6 +50,7 @@ export default async function run(): Promise<void> {
     const query = Object.fromEntries(await buildCommonParams({ kb: KB }))
     const plainGet = async () => (await plain.get(`${standIn.url}/index.php${PATH}`, { params: query })).data as { safetyList?: string }
     const clientGet = async () => (await api.client.get(PATH, await buildCommonParams({ kb: KB }))).data as { list?: unknown[] }
+    const callerGet = async () => (await api.sendApiRequest(PATH, { kb: KB })).data as { list?: unknown[] }
 
     const first = await clientGet()
     if (!Array.isArray(first.list)) throw new Error('the client did not decrypt the payload')
@@ -57,24 +60,27 @@ export default async function run(): Promise<void> {
       kept[0] = await plainGet()
       kept[0] = await clientGet()
     }
-    const plainMs: number[] = []
-    const clientMs: number[] = []
-    // Alternated, so drift affects both alike.
+    if (!Array.isArray((await callerGet()).list)) throw new Error('sendApiRequest did not decrypt the payload')
+    const sides = { plain: plainGet, client: clientGet, caller: callerGet }
+    const times: Record<keyof typeof sides, number[]> = { plain: [], client: [], caller: [] }
+    const names = Object.keys(sides) as Array<keyof typeof sides>
+    // Forward, then backward, so drift affects every side alike.
     for (let i = 0; i < RUNS; i++) {
-      let t = performance.now()
-      kept[0] = await plainGet()
-      plainMs.push(performance.now() - t)
-      t = performance.now()
-      kept[0] = await clientGet()
-      clientMs.push(performance.now() - t)
+      for (const name of i % 2 === 0 ? names : [...names].reverse()) {
+        const t = performance.now()
+        kept[0] = await sides[name]()
+        times[name].push(performance.now() - t)
+      }
     }
     console.log = log
-    const p = median(plainMs)
-    const c = median(clientMs)
+    const p = median(times.plain)
+    const c = median(times.client)
+    const w = median(times.caller)
     console.log(`net: GET ${PATH} with a ${KB} KB encrypted field (${wire} characters on the wire, ${first.list.length} records), ${RUNS} runs`)
     console.log(`net: plain axios GET median ${p.toFixed(2)} ms`)
     console.log(`net: client GET (parameters, signature, interceptors, decryption) median ${c.toFixed(2)} ms`)
     console.log(`net: ratio (client / plain axios) ${(c / p).toFixed(2)}`)
+    console.log(`net: a caller of sendApiRequest waits (the 300 ms hold included) median ${w.toFixed(2)} ms, ${(w / p).toFixed(1)}× the plain GET`)
   } finally {
     console.log = log
     console.debug = debug
