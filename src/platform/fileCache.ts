@@ -24,10 +24,21 @@ export interface GetFileOptions {
   headers?: Readonly<Record<string, string>>
 }
 
+/**
+ * The keys whose files must stay: neither the stale period nor the object limit evicts them, and
+ * a pinned file is served however long it went unused. Answers undefined while the keys are not
+ * known yet; no file is evicted then.
+ */
+export type PinnedKeys = () => ReadonlySet<string> | undefined
+
 export interface FileCache {
   readonly config: FileCacheConfig
   /** The cached bytes of the key when fresh, else the downloaded bytes (then cached). */
   getSingleFile(url: string, download: FileDownload, options?: GetFileOptions): Promise<Uint8Array>
+  /** The cached bytes of the key when fresh (or pinned); never downloads. */
+  getFileFromCache(key: string): Promise<Uint8Array | undefined>
+  /** Sets (or, with null, drops) the source of pinned keys. */
+  setPinnedKeys(source: PinnedKeys | null): void
   /** Drops the file of a key (the URL unless the file was stored under another key). */
   removeFile(key: string): Promise<void>
   /** Stores the files downloaded but not yet written; resolves once they are. */
@@ -49,8 +60,12 @@ export interface FileCacheStore {
   write(records: readonly CachedFileRecord[]): Promise<void>
   touch(key: string, time: number): Promise<void>
   remove(key: string): Promise<void>
-  /** Removes records last used before `usedBefore`, then the least recently used beyond `maxObjects`. */
-  prune(usedBefore: number, maxObjects: number): Promise<void>
+  /**
+   * Removes stale records (last used before `usedBefore`, after `now`, or at no valid time), then
+   * the least recently used beyond `maxObjects`. Pinned keys are never removed and do not count
+   * towards the limit.
+   */
+  prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<void>
   /** Every stored key. */
   keys(): Promise<string[]>
 }
@@ -97,6 +112,9 @@ function whenIdle(task: () => void): void {
 export function createFileCache(config: FileCacheConfig, store: FileCacheStore, now: () => number = Date.now): FileCache {
   const queue = new DownloadQueue(Math.max(1, config.maxConcurrentDownloads))
   const inFlight = new Map<string, Promise<Uint8Array>>()
+  let pins: PinnedKeys | null = null
+  // Bumped by every removal of a key, so that a download that was under way then is not kept.
+  const removals = new Map<string, number>()
   // Downloaded files wait here and are stored together when the page is idle, so that a burst of
   // downloads (a reader chapter) does not also pay one database transaction per file.
   const pending = new Map<string, CachedFileRecord>()
@@ -127,12 +145,12 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
     }
     if (!record) return undefined
     const bytes = asBytes(record.bytes)
-    if (!bytes || typeof record.touched !== 'number') {
+    if (!bytes) {
       appLog(`⚠️ 文件缓存记录无效，已忽略: ${key}`, 'fileCache')
       return undefined
     }
     const time = now()
-    if (time - record.touched > config.stalePeriodMs) return undefined
+    if (isStale(record.touched, time) && !pins?.()?.has(key)) return undefined
     store.touch(key, time).catch((e: unknown) => appLog(`⚠️ 更新文件缓存使用时间失败: ${textOf(e)}`, 'fileCache'))
     return bytes
   }
@@ -147,7 +165,10 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       for (const r of records) index?.add(r.key)
       try {
         await store.write(records)
-        await store.prune(now() - config.stalePeriodMs, config.maxObjects)
+        // While the pinned keys are not known, nothing is evicted (a later flush prunes).
+        const pinned = pins ? pins() : new Set<string>()
+        const time = now()
+        if (pinned) await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
       } catch (e) {
         // A full or unavailable store costs the cache, never the image.
         appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
@@ -164,11 +185,17 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
     }
   }
 
+  function isStale(touched: unknown, time: number): boolean {
+    // A time that is no finite past time (a damaged record, a clock set back) is stale.
+    return typeof touched !== 'number' || !Number.isFinite(touched) || touched > time || time - touched > config.stalePeriodMs
+  }
+
   async function load(url: string, key: string, download: FileDownload, headers: Readonly<Record<string, string>>): Promise<Uint8Array> {
     const cached = await readFresh(key)
     if (cached) return cached
+    const removal = removals.get(key)
     const bytes = await queue.run(() => download(url, headers))
-    keep(key, url, bytes)
+    if (removals.get(key) === removal) keep(key, url, bytes)
     return bytes
   }
 
@@ -184,9 +211,16 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       inFlight.set(key, p)
       return p
     },
+    getFileFromCache(key) {
+      return readFresh(key)
+    },
+    setPinnedKeys(source) {
+      pins = source
+    },
     async removeFile(key) {
       pending.delete(key)
       inFlight.delete(key)
+      removals.set(key, (removals.get(key) ?? 0) + 1)
       const index = await known
       index?.delete(key)
       // A batch being written may hold the file: remove it after that batch.
@@ -196,6 +230,8 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
     flush,
   }
 }
+
+const NO_PINS: ReadonlySet<string> = new Set()
 
 class FileCacheDatabase extends Dexie {
   files!: Table<CachedFileRecord, string>
@@ -222,14 +258,22 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
     },
     remove: (key) => files.delete(key),
     keys: () => files.toCollection().primaryKeys(),
-    prune: (usedBefore, maxObjects) =>
+    prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
       db.transaction('rw', files, async () => {
-        await files.where('touched').below(usedBefore).delete()
-        const count = await files.count()
-        if (count > maxObjects) {
-          const oldest = await files.orderBy('touched').limit(count - maxObjects).primaryKeys()
-          await files.bulkDelete(oldest)
-        }
+        const unpinned = (keys: string[]) => (pinned.size === 0 ? keys : keys.filter((k) => !pinned.has(k)))
+        // Records at no valid time are missing from the index, and texts sort after every number.
+        const byAge = await files.orderBy('touched').primaryKeys()
+        const indexed = new Set(byAge)
+        const unindexed = (await files.toCollection().primaryKeys()).filter((k) => !indexed.has(k))
+        const stale = [
+          ...(await files.where('touched').below(usedBefore).primaryKeys()),
+          ...(await files.where('touched').above(now).primaryKeys()),
+          ...unindexed,
+        ]
+        const gone = new Set(unpinned(stale))
+        const kept = unpinned(byAge).filter((k) => !gone.has(k))
+        for (const k of kept.slice(0, Math.max(0, kept.length - maxObjects))) gone.add(k)
+        if (gone.size > 0) await files.bulkDelete([...gone])
       }),
   }
 }
@@ -251,9 +295,13 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
       records.delete(key)
     },
     keys: async () => [...records.keys()],
-    prune: async (usedBefore, maxObjects) => {
-      for (const [k, r] of records) if (r.touched < usedBefore) records.delete(k)
-      const byAge = [...records.values()].sort((a, b) => a.touched - b.touched)
+    prune: async (usedBefore, maxObjects, now, pinned = NO_PINS) => {
+      for (const [k, r] of records) {
+        const t = r.touched
+        const stale = typeof t !== 'number' || !Number.isFinite(t) || t < usedBefore || t > now
+        if (stale && !pinned.has(k)) records.delete(k)
+      }
+      const byAge = [...records.values()].filter((r) => !pinned.has(r.key)).sort((a, b) => a.touched - b.touched)
       for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) records.delete(r.key)
     },
   }
