@@ -7,7 +7,6 @@ import { container } from '@/kit/container'
 import { closeAllOverlays } from '@/kit/overlays'
 import type { AppUpdateInfo } from '@/models'
 import { GradientPillButton } from '@/ui/buttons/GradientPillButton'
-import { cssVar } from '@/ui/theme/colorScheme'
 import { AppUpdateLogic, releaseNotesOf } from './AppUpdateLogic'
 import upgradeBackground from '@/features/update/assets/illu_upgrade_bg.svg'
 import upgradeIllustration from '@/features/update/assets/illu_upgrade.svg'
@@ -28,7 +27,7 @@ export const AppUpdateDialog = observer(function AppUpdateDialog({ info, forced 
   const button = logic.mainButton
   return (
     <div className="app-update-dialog" data-testid="app-update-dialog">
-      <div className="app-update-dialog__card" style={{ background: cssVar('dialogBackground') }}>
+      <div className="app-update-dialog__card">
         <div className="app-update-dialog__header" style={{ backgroundImage: `url("${upgradeBackground}")` }}>
           <div className="app-update-dialog__title">发现新版本</div>
           <div className="app-update-dialog__version">V{info.version ?? ''}</div>
@@ -72,7 +71,6 @@ export const AppUpdateDialog = observer(function AppUpdateDialog({ info, forced 
             <button
               type="button"
               className="app-update-dialog__folder"
-              style={{ color: cssVar('brandColor') }}
               onClick={() => void updateLogic().openPackageFolder()}
             >
               📁 打开文件位置

@@ -1,11 +1,10 @@
 // The web page (route `webView`): one address under a title, opened with the argument map
 // {"url": ..., "title": ...}.
 import { useState } from 'react'
-import { usePageEntry } from '@/kit/page'
-import { AppTopBar } from '@/ui/bars/AppTopBar'
-import { cssVar } from '@/ui/theme/colorScheme'
+import { useRouteParam } from '@/kit/page'
+import { PageScaffold } from '@/ui/page/PageScaffold'
 import { WebViewController } from './WebViewController'
-import '@/features/mine/contact/webpage.css'
+import './webview.css'
 
 export interface WebViewPageProps {
   url: string
@@ -20,8 +19,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return c
   })
   return (
-    <div className="web-page" style={{ background: cssVar('pageBackground'), color: cssVar('mainText') }}>
-      <AppTopBar titleView={title} />
+    <PageScaffold title={title} scroll={false}>
       {controller.url !== null ? (
         <iframe
           className="web-page__frame"
@@ -34,18 +32,10 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       ) : (
         <div className="web-page__refused">无法打开此网址</div>
       )}
-    </div>
+    </PageScaffold>
   )
 }
 
-/** A text argument of the route's argument map; anything else counts as absent. */
-function textArgument(args: unknown, key: string): string {
-  if (!args || typeof args !== 'object' || Array.isArray(args)) return ''
-  const value = (args as Record<string, unknown>)[key]
-  return typeof value === 'string' ? value : ''
-}
-
 export default function WebViewRoutePage() {
-  const { args } = usePageEntry()
-  return <WebViewPage url={textArgument(args, 'url')} title={textArgument(args, 'title')} />
+  return <WebViewPage url={useRouteParam('url') ?? ''} title={useRouteParam('title') ?? ''} />
 }

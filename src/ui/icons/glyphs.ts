@@ -1,4 +1,4 @@
-// Toolkit code points of the glyphs the shared views draw.
+// Toolkit code points of the glyphs the views draw, by name.
 export const Glyph = Object.freeze({
   error: 57911,
   closeRounded: 63047,
@@ -10,4 +10,8 @@ export const Glyph = Object.freeze({
   visibilityOff: 59070,
   forwardChevron: 62841,
   checkCircle: 0xe159,
+  contentCopy: 0xe190,
+  chatOutlined: 0xef44,
+  emailOutlined: 0xf018,
+  languageOutlined: 0xf14f,
 })

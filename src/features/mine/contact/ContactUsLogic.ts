@@ -1,9 +1,9 @@
 // The customer-service page's state: the three contacts as the server gives them.
 import { makeObservable, observable, runInAction } from 'mobx'
-import { Logic } from '@/kit/Logic'
-import { showToast } from '@/ui/feedback/toasts'
 import { appLog, textOf } from '@/core/log'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
+import { Logic } from '@/kit/Logic'
+import { showToast } from '@/ui/feedback/toasts'
 
 export class ContactUsLogic extends Logic {
   loading = true
@@ -17,33 +17,37 @@ export class ContactUsLogic extends Logic {
   }
 
   override onInit(): void {
-    void loadContactInfo(this)
+    void this.load()
   }
 
   get hasContacts(): boolean {
     return this.qq !== '' || this.email !== '' || this.weburl !== ''
   }
+
+  /** Fills the contacts; a failure leaves them empty and says so in a toast. */
+  async load(): Promise<void> {
+    runInAction(() => {
+      this.loading = true
+    })
+    try {
+      const info = await this.api.fetchContactInfo()
+      runInAction(() => {
+        this.qq = info.qq ?? ''
+        this.email = info.email ?? ''
+        this.weburl = info.weburl ?? ''
+        this.loading = false
+      })
+    } catch (err) {
+      appLog(`获取联系方式失败: ${textOf(err)}`)
+      runInAction(() => {
+        this.loading = false
+      })
+      // The page may have been left meanwhile.
+      if (!this.isClosed) showToast('获取联系方式失败，请稍后重试')
+    }
+  }
 }
 
-/** Fills the page's contacts; a failure leaves them empty and says so in a toast. */
-export async function loadContactInfo(state: ContactUsLogic): Promise<void> {
-  runInAction(() => {
-    state.loading = true
-  })
-  try {
-    const info = await state.api.fetchContactInfo()
-    runInAction(() => {
-      state.qq = info.qq ?? ''
-      state.email = info.email ?? ''
-      state.weburl = info.weburl ?? ''
-      state.loading = false
-    })
-  } catch (err) {
-    appLog(`获取联系方式失败: ${textOf(err)}`)
-    runInAction(() => {
-      state.loading = false
-    })
-    // The page may have been left meanwhile.
-    if (!state.isClosed) showToast('获取联系方式失败，请稍后重试')
-  }
+export function loadContactInfo(state: ContactUsLogic): Promise<void> {
+  return state.load()
 }

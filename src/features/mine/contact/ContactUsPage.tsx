@@ -1,15 +1,13 @@
 // The customer-service page (route `contact_us`): one card per contact the server gives.
 import { observer } from 'mobx-react-lite'
 import { useLogic } from '@/kit/page'
-import { AppTopBar } from '@/ui/bars/AppTopBar'
 import { AppIcon } from '@/ui/icons/AppIcon'
-import { cssVar } from '@/ui/theme/colorScheme'
+import { Glyph } from '@/ui/icons/glyphs'
+import { PageScaffold } from '@/ui/page/PageScaffold'
 import { copyToClipboard, openEmailApp, openQqChat, openWebUrl } from './contactActions'
 import { ContactUsLogic } from './ContactUsLogic'
 import '@/ui/spinner.css'
-import './webpage.css'
-
-const COPY_ICON = 0xe190
+import './contact.css'
 
 interface ContactCardProps {
   icon: number
@@ -26,7 +24,6 @@ function ContactCard({ icon, label, value, copyLabel, onOpen }: ContactCardProps
       role="button"
       tabIndex={0}
       data-testid={`contact-card-${copyLabel}`}
-      style={{ background: cssVar('cardBackground') }}
       onClick={() => onOpen(value)}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
@@ -36,7 +33,7 @@ function ContactCard({ icon, label, value, copyLabel, onOpen }: ContactCardProps
       }}
     >
       <div className="contact-card__icon">
-        <AppIcon codepoint={icon} size={24} color={cssVar('brandColor')} />
+        <AppIcon codepoint={icon} size={24} />
       </div>
       <div className="contact-card__text">
         <div className="contact-card__label">{label}</div>
@@ -53,7 +50,7 @@ function ContactCard({ icon, label, value, copyLabel, onOpen }: ContactCardProps
         }}
         onKeyDown={(e) => e.stopPropagation()}
       >
-        <AppIcon codepoint={COPY_ICON} size={24} />
+        <AppIcon codepoint={Glyph.contentCopy} size={24} />
       </button>
     </div>
   )
@@ -62,27 +59,26 @@ function ContactCard({ icon, label, value, copyLabel, onOpen }: ContactCardProps
 const ContactUsPage = observer(function ContactUsPage() {
   const logic = useLogic(ContactUsLogic, () => new ContactUsLogic())
   return (
-    <div className="contact-page" style={{ background: cssVar('pageBackground'), color: cssVar('mainText') }}>
-      <AppTopBar titleView="联系我们" />
+    <PageScaffold title="联系我们" scroll={false}>
       {logic.loading ? (
         <div className="contact-page__loading">
-          <div className="ui-spinner" role="progressbar" aria-label="加载中" style={{ color: cssVar('brandColor') }} />
+          <div className="ui-spinner" role="progressbar" aria-label="加载中" />
         </div>
       ) : (
         <div className="contact-page__scroll">
           <div className="contact-page__heading">客服信息</div>
           {logic.hasContacts ? (
             <div className="contact-page__cards">
-              {logic.qq !== '' && <ContactCard icon={0xef44} label="QQ客服" value={logic.qq} copyLabel="QQ号" onOpen={(v) => void openQqChat(v)} />}
-              {logic.email !== '' && <ContactCard icon={0xf018} label="邮箱" value={logic.email} copyLabel="邮箱" onOpen={(v) => void openEmailApp(v)} />}
-              {logic.weburl !== '' && <ContactCard icon={0xf14f} label="官网" value={logic.weburl} copyLabel="网址" onOpen={(v) => void openWebUrl(v)} />}
+              {logic.qq !== '' && <ContactCard icon={Glyph.chatOutlined} label="QQ客服" value={logic.qq} copyLabel="QQ号" onOpen={(v) => void openQqChat(v)} />}
+              {logic.email !== '' && <ContactCard icon={Glyph.emailOutlined} label="邮箱" value={logic.email} copyLabel="邮箱" onOpen={(v) => void openEmailApp(v)} />}
+              {logic.weburl !== '' && <ContactCard icon={Glyph.languageOutlined} label="官网" value={logic.weburl} copyLabel="网址" onOpen={(v) => void openWebUrl(v)} />}
             </div>
           ) : (
             <div className="contact-page__empty">暂无联系方式</div>
           )}
         </div>
       )}
-    </div>
+    </PageScaffold>
   )
 })
 
