@@ -83,6 +83,20 @@ describe('HttpLogInterceptor', () => {
     expect(printed).toContain('user_token=***')
     expect(blocks()).toHaveLength(6) // request and response twice, a request and an error block
   })
+
+  it.each([
+    ['a reset answer with its nested code and key', { code: 1, data: { code: 'SECRET-1', security_key: 'SECRET-2', uid: 3 } }],
+    ['tokens as a list and a map', { code: 1, token: ['SECRET-1'], data: { user_token: { v: 'SECRET-2' } } }],
+    ['a text body with pairs, "name: value" and a "#" inside a value', 'ok user_token=SECRET-1#x; token: SECRET-2#y pass=SECRET-3#z'],
+  ])('masks %s in the response and error blocks', async (_, body) => {
+    transportSeam.set(answer(body))
+    await buildApiHttpClient(BASE).get('/appv1/login/pass_edit')
+    transportSeam.set(failWith(502, body))
+    await buildApiHttpClient(BASE).get('/appv1/login/pass_edit').catch(() => {})
+    const printed = log.lines.join('\n')
+    expect(printed).not.toContain('SECRET-')
+    expect(printed).toContain('***')
+  })
 })
 
 describe('ApiErrorInterceptor', () => {

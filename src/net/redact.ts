@@ -1,13 +1,19 @@
 // Masks secrets in what the request log, the error log and the signed-text line print: login
-// tokens, passwords and SMS codes in request parameters; tokens and passwords in response bodies
-// (there "code" is the envelope's result code, which stays readable).
+// tokens, keys, passwords and SMS codes in request parameters; tokens, keys and passwords in
+// response bodies, whatever their value's kind, and a "code" inside them (the top-level "code" is
+// the envelope's result code, which stays readable; a nested one can be an SMS code).
 import { textOf } from '@/core/log'
 import type { ParamMap } from './http'
 
 export const MASK = '***'
 
-const REQUEST_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'code'])
-const BODY_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass'])
+const REQUEST_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'code', 'security_key'])
+const BODY_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'security_key'])
+
+// `depth` is that of the map holding the key: 1 for the body itself.
+function isBodySecret(key: string, depth: number): boolean {
+  return BODY_SECRETS.has(key) || (key === 'code' && depth >= 2)
+}
 
 export function isSecretParam(key: string): boolean {
   return REQUEST_SECRETS.has(key)
@@ -24,16 +30,78 @@ export function maskParams(params: ParamMap): ParamMap {
   return masked ?? params
 }
 
-const QUERY_SECRET = /([?&](?:user_token|token|pass|ypass|code)=)[^&#]*/g
-const JSON_SECRET = /("(?:user_token|token|pass|ypass)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g
+// A secret's name as a key: bare or in double quotes, then "=" or ":". Not inside a longer name.
+const SECRET_KEY = /(?<!\w)("?)(user_token|token|pass|ypass|security_key|code)\1\s*([=:])\s*/g
 
-/** Masks secrets in a text: query pairs of a URL, string or number values of JSON keys. */
-export function maskText(text: string): string {
-  return text.replace(QUERY_SECRET, `$1${MASK}`).replace(JSON_SECRET, `$1"${MASK}"`)
+// Where the value starting at `at` ends: a quoted text, a list or a map as a whole, else a bare
+// value up to the next separator ("#" is part of it: a password may hold one).
+function valueEnd(text: string, at: number, separator: string): number {
+  const first = text[at]
+  if (first === '"') {
+    let i = at + 1
+    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1
+    return Math.min(i + 1, text.length)
+  }
+  if (first === '[' || first === '{') {
+    let depth = 0
+    let inString = false
+    for (let i = at; i < text.length; i++) {
+      const c = text[i]
+      if (inString) {
+        if (c === '\\') i++
+        else if (c === '"') inString = false
+      } else if (c === '"') inString = true
+      else if (c === '[' || c === '{') depth++
+      else if ((c === ']' || c === '}') && --depth === 0) return i + 1
+    }
+    return text.length
+  }
+  const stop = separator === '=' ? /[&\s"']/ : /[,;&"}\]\r\n]/
+  let i = at
+  while (i < text.length && !stop.test(text[i])) i++
+  while (i > at && /\s/.test(text[i - 1])) i--
+  return i
 }
 
-function bodyReplacer(key: string, value: unknown): unknown {
-  return BODY_SECRETS.has(key) && value !== null && typeof value !== 'object' ? MASK : value
+/**
+ * Masks secrets in a text: "name=value" pairs anywhere (a URL's query, a form body, a message),
+ * "name: value" and JSON members, whether the value is a text, a number, a list or a map. A
+ * "code" member is kept at the top level of a map (the envelope's result code).
+ */
+export function maskText(text: string): string {
+  let out = ''
+  let copied = 0
+  // Nesting of maps and lists up to `scanned`, for the rule on "code".
+  let depth = 0
+  let inString = false
+  let scanned = 0
+  const depthAt = (end: number) => {
+    for (; scanned < end; scanned++) {
+      const c = text[scanned]
+      if (inString) {
+        if (c === '\\') scanned++
+        else if (c === '"') inString = false
+      } else if (c === '"') inString = true
+      else if (c === '{' || c === '[') depth++
+      else if ((c === '}' || c === ']') && depth > 0) depth--
+    }
+    return depth
+  }
+  SECRET_KEY.lastIndex = 0
+  for (let m = SECRET_KEY.exec(text); m; m = SECRET_KEY.exec(text)) {
+    const [whole, quote, name, separator] = m
+    const valueStart = m.index + whole.length
+    if (name === 'code' && separator === ':' && depthAt(m.index) < 2) continue
+    const end = valueEnd(text, valueStart, separator)
+    if (end === valueStart && separator === ':') continue
+    out += text.slice(copied, valueStart) + (quote ? `"${MASK}"` : MASK)
+    copied = end
+    // The masked value is skipped whole; the nesting count goes on from its end.
+    depthAt(valueStart)
+    scanned = end
+    SECRET_KEY.lastIndex = end
+  }
+  return copied === 0 ? text : out + text.slice(copied)
 }
 
 const omitted = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol'
@@ -53,7 +121,8 @@ export function maskedBodyJsonPrefix(body: unknown, limit: number): string {
     length += s.length
     return length >= limit
   }
-  const write = (input: unknown): boolean => {
+  // `depth`: how many maps and lists hold `input`, the body itself at 0.
+  const write = (input: unknown, depth: number): boolean => {
     let value = input
     if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
       value = (value as { toJSON(): unknown }).toJSON()
@@ -67,22 +136,22 @@ export function maskedBodyJsonPrefix(body: unknown, limit: number): string {
       if (push('[')) return true
       for (let i = 0; i < value.length; i++) {
         if (i > 0 && push(',')) return true
-        if (omitted(value[i]) ? push('null') : write(value[i])) return true
+        if (omitted(value[i]) ? push('null') : write(value[i], depth + 1)) return true
       }
       return push(']')
     }
     if (push('{')) return true
     let first = true
     for (const [k, raw] of Object.entries(value)) {
-      const v = bodyReplacer(k, raw)
+      const v = isBodySecret(k, depth + 1) ? MASK : raw
       if (omitted(v)) continue
       if (!first && push(',')) return true
       first = false
-      if (push(`${JSON.stringify(k)}:`) || write(v)) return true
+      if (push(`${JSON.stringify(k)}:`) || write(v, depth + 1)) return true
     }
     return push('}')
   }
-  write(body)
+  write(body, 0)
   return parts.join('').slice(0, limit)
 }
 
@@ -92,7 +161,15 @@ export function maskedBodyText(body: unknown): string {
   if (typeof body === 'string') return maskText(body)
   if (typeof body === 'object') {
     try {
-      return JSON.stringify(body, bodyReplacer) ?? textOf(body)
+      // The replacer learns a map's depth from its holder, which it has seen one level up.
+      const depthOf = new WeakMap<object, number>()
+      const text = JSON.stringify(body, function (this: object, key: string, value: unknown) {
+        const depth = depthOf.get(this) ?? 0
+        const out = isBodySecret(key, depth) ? MASK : value
+        if (out !== null && typeof out === 'object') depthOf.set(out, depth + 1)
+        return out
+      })
+      return text ?? textOf(body)
     } catch {
       // fall through to the plain text form
     }
