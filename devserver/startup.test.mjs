@@ -50,7 +50,7 @@ describe('start-up endpoints and fault switches', () => {
     // Sent encrypted, so that start-up goes through the app's decryption.
     expect(raw).not.toHaveProperty('list')
     const types = plain(raw)
-    expect(types.list).toHaveLength(10)
+    expect(types.list).toHaveLength(12)
     expect(types.list.every((t) => /^\d+$/.test(t.id) && HAN.test(t.name))).toBe(true)
 
     const home = plain(await (await get('/appv1/comic/index')).json())

@@ -142,7 +142,7 @@ describe('start-up in the browser', () => {
     expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
     await expect.poll(() => logged(log.lines, '首帧渲染完成时间: ')).toBe(true)
     await expect.poll(() => log.lines).toContain('[自由] 首页数据预加载完成')
-    expect(log.lines).toContain('[自由] 预加载漫画类型成功: 10个')
+    expect(log.lines).toContain('[自由] 预加载漫画类型成功: 12个')
     expect(log.lines).toContain('[自由] 预加载推荐数据成功')
     expect(logged(log.lines, '[自由] 广告配置请求成功:')).toBe(true)
     // The fetched configuration is new: the ad plugin is set up again 6 s later.
