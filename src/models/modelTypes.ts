@@ -1,5 +1,6 @@
-// The record type of every model by its registered name, so that a field that names a nested
-// model (`ref('Booklist')`) gets that model's record type without importing it at run time.
+// The record type of every model by its name, derived from the domain files: a field that names a
+// nested model (`ref('Booklist')`) gets that model's record type without importing it at run time.
+// A new domain file is added to `DomainModules`; a new model in an existing file needs no edit here.
 import type * as envelopes from './envelopes'
 import type * as comics from './comics'
 import type * as chapter from './chapter'
@@ -14,110 +15,26 @@ import type * as account from './account'
 import type * as config from './config'
 import type * as ads from './ads'
 import type * as video from './video'
+import type { Model, ModelRecord } from './schema'
 
-export interface ModelTypes {
-  ApiResult: envelopes.ApiResult
-  CommentLikeResult: envelopes.CommentLikeResult
-  Chapter: comics.Chapter
-  ComicPage: comics.ComicPage
-  ComicItem: comics.ComicItem
-  ComicDetailResult: comics.ComicDetailResult
-  ComicDetail: comics.ComicDetail
-  ComicBrief: comics.ComicBrief
-  ComicUserState: comics.ComicUserState
-  ComicComment: comics.ComicComment
-  CommentUser: comics.CommentUser
-  ChapterContent: chapter.ChapterContent
-  ChapterImage: chapter.ChapterImage
-  ChapterUserState: chapter.ChapterUserState
-  MissingImageReport: chapter.MissingImageReport
-  RecommendationPage: recommendations.RecommendationPage
-  Recommendation: recommendations.Recommendation
-  Topic: community.Topic
-  Discussion: community.Discussion
-  TopicDetailPage: community.TopicDetailPage
-  DiscussionDetailPage: community.DiscussionDetailPage
-  EmptyRecord: community.EmptyRecord
-  HomeResult: home.HomeResult
-  HomePage: home.HomePage
-  HomeClassSection: home.HomeClassSection
-  IdName: home.IdName
-  KeyName: home.KeyName
-  TypesList: home.TypesList
-  TypesResult: home.TypesResult
-  Notice: home.Notice
-  StringListResult2: home.StringListResult2
-  StringListResult: home.StringListResult
-  LinkItem: home.LinkItem
-  LinkType: home.LinkType
-  ComicRequest: search.ComicRequest
-  ComicRequestOverview: search.ComicRequestOverview
-  HandledRequest: search.HandledRequest
-  ComicRequestStats: search.ComicRequestStats
-  RequestedComic: search.RequestedComic
-  ComicRequestResult: search.ComicRequestResult
-  SearchQuery: search.SearchQuery
-  SearchKeys: search.SearchKeys
-  CachedComic: download.CachedComic
-  CachedChapter: download.CachedChapter
-  DownloadTask: download.DownloadTask
-  DownloadStats: download.DownloadStats
-  LocalComic: shelf.LocalComic
-  ShelfUpdateItem: shelf.ShelfUpdateItem
-  HistoryResult: shelf.HistoryResult
-  ShelfResult: shelf.ShelfResult
-  HistoryPage: shelf.HistoryPage
-  ShelfPage: shelf.ShelfPage
-  HistoryItem: shelf.HistoryItem
-  ShelfItem: shelf.ShelfItem
-  Booklist: booklist.Booklist
-  BooklistEntry: booklist.BooklistEntry
-  Tag: booklist.Tag
-  NamedHits: booklist.NamedHits
-  TypeCount: booklist.TypeCount
-  BooklistTypeStats: booklist.BooklistTypeStats
-  TagListResult: booklist.TagListResult
-  BooklistListResult: booklist.BooklistListResult
-  BooklistPage: booklist.BooklistPage
-  BooklistPageResult: booklist.BooklistPageResult
-  IdResult: account.IdResult
-  Feedback: account.Feedback
-  FeedbackInfo: account.FeedbackInfo
-  FeedbackDetailResult: account.FeedbackDetailResult
-  DataResult: account.DataResult
-  LoginResult: account.LoginResult
-  Notification: account.Notification
-  MessageUser: account.MessageUser
-  MessageRef: account.MessageRef
-  UnreadCounts: account.UnreadCounts
-  UploadedFile: account.UploadedFile
-  LoginUser: account.LoginUser
-  IdOnly: account.IdOnly
-  UserProfile: account.UserProfile
-  AppConfig: config.AppConfig
-  ShareConfig: config.ShareConfig
-  PayConfig: config.PayConfig
-  ContactConfig: config.ContactConfig
-  DiscoverConfig: config.DiscoverConfig
-  ProtocolConfig: config.ProtocolConfig
-  AnalyticsKeys: config.AnalyticsKeys
-  AppUpdateInfo: config.AppUpdateInfo
-  AdSdkConfig: ads.AdSdkConfig
-  AdConfig: ads.AdConfig
-  RewardConfig: ads.RewardConfig
-  AdSchedule: ads.AdSchedule
-  VideoHome: video.VideoHome
-  VideoTypeWithList: video.VideoTypeWithList
-  VideoType2: video.VideoType2
-  VideoTypeExtend2: video.VideoTypeExtend2
-  VideoParseResult: video.VideoParseResult
-  VideoType: video.VideoType
-  VideoTypeExtend: video.VideoTypeExtend
-  VideoTypeBrief: video.VideoTypeBrief
-  VideoItem: video.VideoItem
-  VideoParseSource: video.VideoParseSource
-  VideoComment: video.VideoComment
-  VideoDetailPage: video.VideoDetailPage
-  GuestbookEntry: video.GuestbookEntry
-  UserLog: video.UserLog
+type DomainModules = typeof envelopes &
+  typeof comics &
+  typeof chapter &
+  typeof recommendations &
+  typeof community &
+  typeof home &
+  typeof search &
+  typeof download &
+  typeof shelf &
+  typeof booklist &
+  typeof account &
+  typeof config &
+  typeof ads &
+  typeof video
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NameOf<M> = M extends Model<infer N, any> ? N : never
+
+export type ModelTypes = {
+  [K in keyof DomainModules as NameOf<DomainModules[K]>]: ModelRecord<DomainModules[K]>
 }

@@ -55,7 +55,7 @@ export const anyList = k('anyList', ANY_LIST)
 export const requiredInt = Object.freeze({ kind: 'int', code: INT, required: true }) as KindBase<'int'>
 
 /** A nested model, found in the registry by name. */
-export function ref<N extends keyof ModelTypes & string>(refName: N): RefKind<N> {
+export function ref<const N extends string>(refName: N): RefKind<N> {
   return Object.freeze({ kind: 'ref', code: REF, refName })
 }
 
