@@ -7,6 +7,16 @@ import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
 import { UserProfile } from '@/models'
 import { runInAction } from 'mobx'
 import { accountApi } from '@/api/accountApi'
+import { MASK } from '@/net/redact'
+
+// The profile as its log line shows it: the phone number and the e-mail address stay out of logs.
+function profileLogText(profile: UserProfile): string {
+  const map: Record<string, unknown> = { ...UserProfile.toJson(profile) }
+  for (const key of ['tel', 'email']) {
+    if (map[key] !== null && map[key] !== undefined && map[key] !== '') map[key] = MASK
+  }
+  return JSON.stringify(map)
+}
 
 /** After a successful login, registration or password change. */
 export function saveLoginInfo(state: AppStateController, uid: number, token: string): void {
@@ -37,7 +47,7 @@ export async function loadUserInfoFromNet(state: AppStateController): Promise<vo
     const wasVip = state.isVipUser()
     const profile = await accountApi().fetchUserProfile()
     profiler.endTiming(TimeProfilerTag.loadUserInfo)
-    appLog(`✅ 网络获取用户信息成功: ${JSON.stringify(UserProfile.toJson(profile))}`)
+    appLog(`✅ 网络获取用户信息成功: ${profileLogText(profile)}`)
     runInAction(() => {
       state.currentUser = profile
     })
