@@ -18,9 +18,14 @@ export function paramText(value: unknown): string {
   return textOf(value)
 }
 
+// A lone UTF-16 surrogate makes encodeURIComponent throw; it goes out as U+FFFD, which is also
+// what the signature's UTF-8 bytes of it are.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+const encodeText = (text: string) => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+
 export function encodeParams(params: ParamMap): string {
   const parts: string[] = []
-  for (const [k, v] of params) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(paramText(v))}`)
+  for (const [k, v] of params) parts.push(`${encodeText(k)}=${encodeText(paramText(v))}`)
   return parts.join('&')
 }
 
