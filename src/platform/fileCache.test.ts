@@ -1,0 +1,113 @@
+import Dexie from 'dexie'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  createFileCache,
+  createFileCachePlatform,
+  createMemoryFileCacheStore,
+  openIndexedDbFileCacheStore,
+  type FileCacheConfig,
+  type FileCacheStore,
+} from './fileCache'
+
+const DAY = 24 * 60 * 60 * 1000
+const NOW = 1_700_000_000_000
+let serial = 0
+
+type StoreKind = 'memory' | 'indexedDb'
+
+function setup(kind: StoreKind, overrides: Partial<FileCacheConfig> = {}) {
+  const config: FileCacheConfig = { storeName: `pinTest${serial++}`, stalePeriodMs: DAY, maxObjects: 3, maxConcurrentDownloads: 4, ...overrides }
+  const clock = { now: NOW }
+  const memory = createMemoryFileCacheStore()
+  const open = (name: string): FileCacheStore => (kind === 'memory' ? memory : openIndexedDbFileCacheStore(name))
+  const cache = createFileCachePlatform(open, () => clock.now).open(config)
+  const download = vi.fn(async (url: string) => Uint8Array.of(url.length))
+  const get = async (url: string) => {
+    clock.now++
+    const bytes = await cache.getSingleFile(url, download)
+    await cache.flush()
+    return bytes
+  }
+  return { cache, clock, download, get, config, memory }
+}
+
+describe.each(['memory', 'indexedDb'] as const)('pinned files (%s store)', (kind) => {
+  it('survive the object limit without counting towards it, and the stale period', async () => {
+    const t = setup(kind)
+    const pinned = new Set(['p1', 'p2'])
+    t.cache.setPinnedKeys(() => pinned)
+    await t.get('p1')
+    await t.get('p2')
+    for (const u of ['a', 'b', 'c', 'd']) await t.get(u)
+    expect(t.download).toHaveBeenCalledTimes(6)
+    // 'a' was the oldest unpinned file beyond the limit of 3
+    expect(await t.cache.getFileFromCache('a')).toBeUndefined()
+    for (const u of ['b', 'c', 'd', 'p1', 'p2']) expect(await t.cache.getFileFromCache(u)).toBeDefined()
+    t.clock.now += 2 * DAY
+    await t.get('e')
+    expect(await t.cache.getFileFromCache('p1')).toBeDefined()
+    expect(await t.cache.getFileFromCache('b')).toBeUndefined()
+    await t.get('p1')
+    expect(t.download).toHaveBeenCalledTimes(7)
+  })
+
+  it('evict nothing while the pinned keys are not known yet, and are evictable once unpinned', async () => {
+    const t = setup(kind, { maxObjects: 1 })
+    let pins: Set<string> | undefined
+    t.cache.setPinnedKeys(() => pins)
+    await t.get('p')
+    await t.get('x')
+    await t.get('y')
+    expect(await t.cache.getFileFromCache('p')).toBeDefined()
+    pins = new Set()
+    await t.get('z')
+    expect(await t.cache.getFileFromCache('p')).toBeUndefined()
+    expect(await t.cache.getFileFromCache('z')).toBeDefined()
+  })
+})
+
+describe('a stored last-used time that is no finite past time', () => {
+  it.each([
+    ['in the future', NOW + DAY],
+    ['infinite', Infinity],
+    ['not a number', NaN],
+    ['text', '2024-01-01'],
+  ])('counts as stale when %s: the file is downloaded again and pruned', async (_name, touched) => {
+    const t = setup('indexedDb', { maxObjects: 10 })
+    await t.get('u')
+    const db = new Dexie(t.config.storeName)
+    await db.open()
+    await db.table('files').update('u', { touched })
+    db.close()
+    expect(await t.cache.getFileFromCache('u')).toBeUndefined()
+    await t.get('other')
+    const check = new Dexie(t.config.storeName)
+    await check.open()
+    expect(await check.table('files').toCollection().primaryKeys()).toEqual(['other'])
+    check.close()
+  })
+
+  it('is stale in the memory store too', async () => {
+    const memory = createMemoryFileCacheStore()
+    const cache = createFileCache({ storeName: 'm', stalePeriodMs: DAY, maxObjects: 10, maxConcurrentDownloads: 1 }, memory, () => NOW)
+    await memory.write([{ key: 'u', url: 'u', bytes: Uint8Array.of(1), touched: NOW + 1 }])
+    expect(await cache.getFileFromCache('u')).toBeUndefined()
+    await cache.getSingleFile('v', async () => Uint8Array.of(2))
+    await cache.flush()
+    expect([...memory.records.keys()]).toEqual(['v'])
+  })
+})
+
+describe('removing a file while it downloads', () => {
+  it('does not keep the bytes that arrive after the removal', async () => {
+    const t = setup('memory')
+    let finish!: (b: Uint8Array) => void
+    const downloading = t.cache.getSingleFile('u', () => new Promise<Uint8Array>((r) => (finish = r)))
+    await vi.waitFor(() => expect(finish).toBeTypeOf('function'))
+    await t.cache.removeFile('u')
+    finish(Uint8Array.of(9))
+    await downloading
+    await t.cache.flush()
+    expect(await t.cache.getFileFromCache('u')).toBeUndefined()
+  })
+})
