@@ -121,9 +121,9 @@ const control = (body) => (ctx) => {
 
 export function registerInitRoutes(standIn, { seed = DEFAULT_STARTUP_SEED } = {}) {
   standIn.any('/index.php/appv1/init/ads', () => ({ code: 1, msg: 'ok', data: adConfig(seed) }))
-  // The defaults show an optional update and every contact.
+  // By default there is no update (so a demo lands on the home page), and every contact.
   const switches = createSwitches(
-    { answer: 'update', package: 'sized', chunkDelayMs: 10 },
+    { answer: 'none', package: 'sized', chunkDelayMs: 10 },
     { answer: isOneOf(UPDATE_ANSWERS), package: isOneOf(PACKAGE_KINDS), chunkDelayMs: (v) => Number.isInteger(v) && v >= 0 && v <= 1000 },
   )
   const kefuSwitches = createSwitches({ answer: 'all' }, { answer: isOneOf(KEFU_ANSWERS) })
