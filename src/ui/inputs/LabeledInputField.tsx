@@ -6,6 +6,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { cssVar } from '@/ui/theme/colorScheme'
 import { clearTextController, type TextController } from './textController'
+import { cutToCodePoints } from './textLength'
 import './inputs.css'
 
 /** Turns the text that is about to be set into the text that is kept (digits only, a length cap). */
@@ -26,6 +27,7 @@ export interface LabeledInputFieldProps {
   enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send'
   inputFormatters?: readonly InputFormatter[]
   onSubmitted?: (text: string) => void
+  /** At most this many characters, counted in code points. */
   maxLength?: number
 }
 
@@ -51,7 +53,8 @@ export const LabeledInputField = observer(function LabeledInputField({
 
   const change = (raw: string) => {
     const next = inputFormatters.reduce((t, f) => f(t, controller.text), raw)
-    controller.setText(next)
+    // Cut here, not by the element's own limit, which counts UTF-16 units.
+    controller.setText(maxLength === undefined ? next : cutToCodePoints(next, maxLength))
   }
 
   return (
@@ -69,7 +72,6 @@ export const LabeledInputField = observer(function LabeledInputField({
           enterKeyHint={enterKeyHint}
           placeholder={hint}
           value={text}
-          maxLength={maxLength}
           autoComplete={isPassword ? 'current-password' : undefined}
           onChange={(e) => change(e.target.value)}
           onFocus={() => setHasFocus(true)}

@@ -4,6 +4,7 @@ import { useRef, type CSSProperties } from 'react'
 import { cssVar } from '@/ui/theme/colorScheme'
 import type { TextStyle } from '@/ui/theme/themes'
 import type { TextController } from './textController'
+import { codePointLength, cutToCodePoints } from './textLength'
 import './inputs.css'
 
 export interface MultilineInputBoxProps {
@@ -32,7 +33,7 @@ export const MultilineInputBox = observer(function MultilineInputBox({
   showCounter = false,
 }: MultilineInputBoxProps) {
   const field = useRef<HTMLTextAreaElement>(null)
-  const currentLength = controller.text.length
+  const currentLength = codePointLength(controller.text)
   const hintVars = {
     '--ui-hint-color': hintStyle?.color,
     '--ui-hint-size': hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
@@ -49,10 +50,10 @@ export const MultilineInputBox = observer(function MultilineInputBox({
         style={{ marginBottom: showCounter ? 15 : 0 }}
         placeholder={hint}
         value={controller.text}
-        maxLength={maxLength}
         onChange={(e) => {
-          // Pasted text can be longer than the field's own limit allows for some input methods.
-          const text = e.target.value.slice(0, maxLength)
+          // The limit is in code points (the element's own counts UTF-16 units), and a pasted
+          // text can be longer than it.
+          const text = cutToCodePoints(e.target.value, maxLength)
           controller.setText(text)
           onChanged?.(text)
         }}

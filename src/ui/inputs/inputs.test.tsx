@@ -74,3 +74,26 @@ describe('MultilineInputBox', () => {
     expect(screen.queryByText(/ \/ 5/)).toBeNull()
   })
 })
+
+describe('length limits count code points and never split a surrogate pair', () => {
+  const cases = [
+    ['emoji over the limit', '😀😀😀😀', '😀😀😀'],
+    ['a pair across the limit', 'ab😀c', 'ab😀'],
+    ['text within the limit', 'a😀', 'a😀'],
+  ] as const
+
+  it.each(cases)('the multi-line box keeps %s to 3', (_, typed, kept) => {
+    const controller = new TextController()
+    render(<MultilineInputBox controller={controller} hint="标题" maxLength={3} showCounter />)
+    fireEvent.change(screen.getByPlaceholderText('标题'), { target: { value: typed } })
+    expect(controller.text).toBe(kept)
+    expect(screen.getByText(`${[...kept].length} / 3`)).toBeTruthy()
+  })
+
+  it.each(cases)('the labelled field keeps %s to 3', (_, typed, kept) => {
+    const controller = new TextController()
+    render(<LabeledInputField controller={controller} label="昵称" hint="" maxLength={3} />)
+    fireEvent.change(screen.getByLabelText('昵称'), { target: { value: typed } })
+    expect(controller.text).toBe(kept)
+  })
+})
