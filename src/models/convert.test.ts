@@ -26,6 +26,10 @@ describe('convertJsonValueAs', () => {
     ['-2.9', -2],
     [' 42 ', 42],
     ['1e3', 1000],
+    // Texts past the range of a number read as none, not as an infinite integer.
+    ['1e400', null],
+    ['-1e400', null],
+    [`1${'0'.repeat(400)}`, null],
     ['12abc', null],
     ['', null],
     ['0x1F', null],
@@ -207,8 +211,8 @@ describe('the model registry', () => {
   ]
 
   it('holds every model name, in registration order, each with its own reader', () => {
-    expect(names).toHaveLength(103)
     const registry = createModelRegistry()
+    expect(registeredModels).toHaveLength(103)
     expect([...registry.keys()]).toEqual(names)
     for (const model of registeredModels) expect(registry.get(model.typeName)).toBe(model.fromJson)
   })

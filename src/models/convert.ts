@@ -46,9 +46,11 @@ export class JsonConversionError extends Error {
   override name = 'JsonConversionError'
 }
 
-/** An integer text as a number ("-12" → -12), or null; no decimal fallback. */
+/** An integer text as a number ("-12" → -12), or null; no decimal fallback. A text too long for a number is none. */
 export function parseIntText(text: string): number | null {
-  return INT_TEXT.test(text) ? Number(text) + 0 : null
+  if (!INT_TEXT.test(text)) return null
+  const n = Number(text) + 0
+  return Number.isFinite(n) ? n : null
 }
 
 function toInt(value: unknown): number | null {
@@ -61,7 +63,9 @@ function toInt(value: unknown): number | null {
   const whole = parseIntText(text)
   if (whole !== null) return whole
   if (!DECIMAL_TEXT.test(text)) return null
+  // "1e400" is a decimal text, but no integer: it would read as Infinity.
   const t = Math.trunc(Number(text))
+  if (!Number.isFinite(t)) return null
   return t === 0 ? 0 : t
 }
 
