@@ -130,11 +130,8 @@ export function loadStartupData(state: AppStateController): void {
   profiler.startTiming(Tag.loadAdConfig)
   void refreshAdConfig(state).then(() => profiler.endTiming(Tag.loadAdConfig))
   if (appStateInstance()) void loadDynamicDomain().catch((e: unknown) => appLog(`动态域名加载失败: ${textOf(e)}`))
-  try {
-    void loadUserInfoFromNet(state)
-  } catch {
-    print('加载用户信息失败')
-  }
+  // The load is asynchronous: its failure arrives as a rejection, which a try around the call misses.
+  void loadUserInfoFromNet(state).catch(() => print('加载用户信息失败'))
   void preloadHomeData(state)
 }
 
