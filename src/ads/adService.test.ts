@@ -85,7 +85,11 @@ describe('AdService', () => {
   })
 
   it('is one service for the app', () => {
+    const service = adService()
+    expect(service).toBe(SplashAdHolder.instance.service)
+    // Read through the holder on every call, so a fresh holder brings a fresh service.
+    SplashAdHolder.resetForTest()
+    expect(adService()).not.toBe(service)
     expect(adService()).toBe(SplashAdHolder.instance.service)
-    expect(adService()).toBe(adService())
   })
 })

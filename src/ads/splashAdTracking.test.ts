@@ -75,8 +75,14 @@ describe('SplashAdTracker', () => {
     expect([tracker.sessionId, tracker.start, tracker.attempt]).toEqual([null, null, null])
   })
 
-  it('is one app-wide tracker', () => {
-    expect(SplashAdTracker.instance).toBe(SplashAdTracker.instance)
+  it('is one app-wide tracker: a session opened through it is the one every later use sees', () => {
+    SplashAdTracker.resetForTest()
+    SplashAdTracker.instance.startSplashTrackingSession()
+    const opened = SplashAdTracker.instance.sessionId
+    expect(opened).toMatch(/^\d+_\d+$/)
+    SplashAdTracker.instance.endSplashTrackingSession()
+    expect(SplashAdTracker.instance.sessionId).toBeNull()
+    SplashAdTracker.resetForTest()
   })
 })
 

@@ -139,7 +139,11 @@ describe('TimeProfiler', () => {
     expect(log.lines).toEqual([`应用启动时间: ${B}`])
   })
 
-  it('has one app-wide instance', () => {
-    expect(TimeProfiler.instance).toBe(TimeProfiler.instance)
+  it('has one app-wide instance on the wall clock, whose records every later use sees', () => {
+    const before = Date.now()
+    TimeProfiler.instance.recordAppStart()
+    const after = Date.now()
+    const recorded = TimeProfiler.instance.appStartTime
+    expect(recorded >= before && recorded <= after).toBe(true)
   })
 })

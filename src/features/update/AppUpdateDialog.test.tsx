@@ -7,7 +7,7 @@ import { closeAllOverlays, overlayState, showDialog } from '@/kit/overlays'
 import { AppUpdateInfo } from '@/models'
 import { clipboardSeam, FakeClipboard } from '@/platform/clipboard'
 import { AppUpdateDialog } from './AppUpdateDialog'
-import { AppUpdateLogic, DEFAULT_RELEASE_NOTES } from './AppUpdateLogic'
+import { AppUpdateLogic } from './AppUpdateLogic'
 import { recordToasts, settle, type ToastRecord } from '@/testing/screen'
 
 let toasts: ToastRecord
@@ -75,10 +75,11 @@ describe('AppUpdateDialog', () => {
     clipboardSeam.set(clipboard)
     render(<AppUpdateDialog info={info({ text: null })} forced={false} />)
     const notes = screen.getByText((_, el) => el?.className === 'app-update-dialog__notes')
-    expect(notes.textContent).toBe(DEFAULT_RELEASE_NOTES)
+    const defaultNotes = '修复了部分bug\n优化分享体验，试试把您喜欢的内容分享给您的好友吧'
+    expect(notes.textContent).toBe(defaultNotes)
     fireEvent.click(notes)
     await settle()
-    expect(clipboard.text).toBe(DEFAULT_RELEASE_NOTES)
+    expect(clipboard.text).toBe(defaultNotes)
     expect(toasts.messages).toEqual(['更新日志已复制到剪贴板'])
   })
 

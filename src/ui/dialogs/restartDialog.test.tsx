@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
 import { isOverlayOpen, overlayState } from '@/kit/overlays'
 import { FakeAppControl, appControlSeam } from '@/platform/appControl'
-import { RESTART_MESSAGE, RESTART_TITLE, showRestartDialog } from './restartDialog'
+import { showRestartDialog } from './restartDialog'
 
 afterEach(cleanup)
 
@@ -18,7 +18,9 @@ it.each([
   // Only the buttons close it: no tap outside, no back button.
   expect([entry.dismissible, entry.backDismissible]).toEqual([false, false])
   render(<>{entry.render(entry.close)}</>)
-  expect([screen.getByText(RESTART_TITLE), screen.getByText(RESTART_MESSAGE)]).toHaveLength(2)
+  for (const text of ['服务更新通知', '服务器地址已更新，请重启应用以获得更好的体验。', '稍后再说', '立即重启']) {
+    expect(screen.getByText(text).textContent).toBe(text)
+  }
   fireEvent.click(screen.getByText(label))
   await answered
   expect([control.exitCount, isOverlayOpen()]).toEqual([exits, false])

@@ -17,9 +17,17 @@ afterEach(() => {
 
 describe('EmptyStateView', () => {
   it('without onRetry shows no button, and a tap on the message does nothing', () => {
-    render(<EmptyStateView message={'暂无阅读记录\n开始阅读漫画吧'} />)
+    const { container: root } = render(<EmptyStateView message={'暂无阅读记录\n开始阅读漫画吧'} />)
     expect(screen.queryByRole('button')).toBeNull()
-    fireEvent.click(screen.getByText(/暂无阅读记录/))
+    const message = screen.getByText(/暂无阅读记录/)
+    expect(message.classList.contains('ui-placeholder__message--tappable')).toBe(false)
+    const errors: unknown[] = []
+    const onError = (e: ErrorEvent) => errors.push(e.error)
+    window.addEventListener('error', onError)
+    const before = root.innerHTML
+    fireEvent.click(message)
+    window.removeEventListener('error', onError)
+    expect([errors, root.innerHTML, navigator.current]).toEqual([[], before, undefined])
   })
 
   it.each([

@@ -61,7 +61,11 @@ describe('schemes and themes', () => {
   })
 
   it('both themes carry one extension with the same values, and are single instances', () => {
-    expect(AppThemes.light).toBe(AppThemes.light)
+    // What the theme state picks is the very theme the root view installed, never a new build.
+    expect([AppThemes.of('light'), AppThemes.of('dark')]).toEqual([AppThemes.light, AppThemes.dark])
+    expect(AppThemes.of('light')).toBe(AppThemes.light)
+    expect(AppThemes.of('dark')).toBe(AppThemes.dark)
+    expect(AppThemes.light).not.toBe(AppThemes.dark)
     const light = extensionOfTheme(AppThemes.light)
     expect(extensionOfTheme(AppThemes.dark)).toEqual(light)
     expect(light.radiusSheetTop).toEqual({ topLeft: 18, topRight: 18, bottomRight: 0, bottomLeft: 0 })
