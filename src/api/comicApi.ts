@@ -1,6 +1,23 @@
 // The comic API service: the catalog calls of the home page.
 import { ApiService, lazyService } from '@/net'
-import { Chapter, ChapterContent, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
+import { Chapter, ChapterContent, ComicPage, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
+import { ComicPage, RecommendationPage } from '@/models'
+
+/** The filters of "/appv1/comic/data"; each absent one takes its default. */
+export interface ComicListQuery {
+  /** Default "addtime". */
+  sort?: string
+  /** Default 18. */
+  size?: number
+  /** Sent only when non-empty. */
+  key?: string
+  /** 0 all, 1 serialised, 2 finished. */
+  state?: number
+  /** The type id, "0" for all. */
+  cid?: string
+  /** The region value; sent only when given and not "0" ("0" is all). */
+  region?: string
+}
 
 export class ComicApi extends ApiService {
   /** The comic types, read from "list". */
@@ -13,6 +30,44 @@ export class ComicApi extends ApiService {
   async fetchHomePage(): Promise<HomeResult> {
     const response = await this.sendApiRequest('/appv1/comic/index')
     return this.handleApiResponse(response, (body) => HomeResult.fromJson(body))
+  }
+
+  /** One page (15) of the daily recommendations; the user is sent only when signed in. */
+  async fetchDailyRecommendations(page: number, userId?: number | null, token?: string | null): Promise<RecommendationPage> {
+    const params: Record<string, string> = { page: String(page), size: '15' }
+    if (userId != null && userId > 0) params.user_id = String(userId)
+    if (token) params.user_token = token
+    const response = await this.sendApiRequest('/appv1/comic/daily_recommend', params)
+    return this.handleApiResponse(response, (body) => RecommendationPage.fromJson(body))
+  }
+
+  /** One page of the catalogue under the given filters. */
+  async fetchComicList(page: number, query: ComicListQuery = {}): Promise<ComicPage> {
+    const params: Record<string, string> = {
+      page: String(page),
+      size: String(query.size ?? 18),
+      cid: query.cid ?? '0',
+      state: String(query.state ?? 0),
+      pay: '0',
+      sort: query.sort ?? 'addtime',
+    }
+    if (query.key) params.key = query.key
+    if (query.region && query.region !== '0') params.region = query.region
+    const response = await this.sendApiRequest('/appv1/comic/data', params)
+    return this.handleApiResponse(response, (body) => ComicPage.fromJson(body))
+  }
+
+  /**
+   * "换一换" of a home section: `size` other comics of the section's kind ("recommend", "recent",
+   * or "category" with `cid`), none of `excludeIds`. The comics come in "data" (none when absent).
+   */
+  async refreshTypeComics(excludeIds: string, size: number, type: string, cid?: string | null): Promise<ComicPage> {
+    const params: Record<string, string> = { type }
+    if (cid) params.cid = cid
+    if (excludeIds) params.exclude_ids = excludeIds
+    params.size = String(size)
+    const response = await this.sendApiRequest('/appv1/comic/refresh_type_comics', params)
+    return this.handleApiResponse(response, (body) => ComicPage.fromJson({ code: body.code, list: Array.isArray(body.data) ? body.data : [] }))
   }
 
   /** A comic's chapters, read item by item from "list"; a missing list or a bad item fails the call. */
