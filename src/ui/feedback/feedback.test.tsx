@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeAllOverlays, handleBackForOverlays, overlayState, showToast as showKitToast } from '@/kit/overlays'
 import { closeCustomToast, customToastState } from './customToast'
 import { showLoadingOverlay } from './loadingOverlay'
-import { showErrorToast, showPlainToast, showSuccessToast, showToast } from './toasts'
+import { showErrorToast, showPlainToast, showRecalculatingToast, showSuccessToast, showToast } from './toasts'
 import { UiToastHost } from './UiToastHost'
 
 afterEach(() => {
@@ -52,6 +52,21 @@ describe('icon toasts', () => {
     act(() => void (cancel = showSuccessToast('今日任务已完成')))
     act(() => cancel())
     expect(screen.queryByText('今日任务已完成')).toBeNull()
+  })
+
+  it('the recalculating toast shows its text without an icon for 2 seconds, and can be cancelled', () => {
+    act(() => void showRecalculatingToast())
+    expect(screen.getByText('正在重新计算缓存大小，请稍候...')).toBeTruthy()
+    expect(document.querySelector('[data-icon]')).toBeNull()
+    act(() => vi.advanceTimersByTime(1999))
+    expect(screen.queryByText('正在重新计算缓存大小，请稍候...')).not.toBeNull()
+    act(() => vi.advanceTimersByTime(1))
+    expect(screen.queryByText('正在重新计算缓存大小，请稍候...')).toBeNull()
+
+    let cancel = () => {}
+    act(() => void (cancel = showRecalculatingToast()))
+    act(() => cancel())
+    expect(screen.queryByText('正在重新计算缓存大小，请稍候...')).toBeNull()
   })
 
   it('one toast at a time: a text toast and an icon toast take each other’s place', () => {

@@ -52,3 +52,21 @@ export function showErrorToast(message: string): void {
 export function showSuccessToast(message: string): () => void {
   return showCustomToast(() => <SuccessToastContent message={message} />, SUCCESS_TOAST_MS)
 }
+
+export const RECALCULATING_TEXT = '正在重新计算缓存大小，请稍候...'
+
+/** The waiting toast of the cache-size recalculation: white text, no icon. */
+export function RecalculatingToastContent() {
+  // The box sets no colour of its own; the dim backing keeps the white text readable on any page.
+  return (
+    <div className="ui-icon-toast ui-icon-toast--plain">
+      <div className="ui-icon-toast__gap" />
+      <div className="ui-icon-toast__text">{RECALCULATING_TEXT}</div>
+    </div>
+  )
+}
+
+/** The recalculating toast for the facility's default duration; returns its cancel function. */
+export function showRecalculatingToast(): () => void {
+  return showCustomToast(() => <RecalculatingToastContent />, DEFAULT_TOAST_MS)
+}
