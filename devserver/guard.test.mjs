@@ -82,6 +82,7 @@ describe('the stand-in under malformed requests', () => {
     ['/__dev/update', { constructor: 'x' }],
     ['/__dev/update', JSON.parse('{"__proto__": {"answer": "none"}}')],
     ['/__dev/kefu', { hasOwnProperty: 1 }],
+    ['/__dev/reader', { constructor: [] }],
     [FAULTS_PATH, { global: { toString: 1 } }],
     [FAULTS_PATH, { global: JSON.parse('{"__proto__": {"down": true}}') }],
   ])('%s refuses a switch that is not its own: %j', async (path, body) => {
