@@ -63,6 +63,17 @@ describe('preloadCertificates', () => {
     expect(log.lines.at(-1)).toBe('使用缓存的SecurityContext，证书类型: 1, URL: http://localhost/x')
   })
 
+  it('reads the bundled texts in a browser, without a request', async () => {
+    const trust = new BrowserTrust()
+    trust.loadAsset = async (path) => {
+      throw new Error(`requested ${path}`)
+    }
+    trustSeam.set(trust)
+    await preloadCertificates()
+    const size = (type: 1 | 2) => readFileSync(new URL(`../../public/${CERT_ASSETS[type]}`, import.meta.url)).length
+    expect(log.lines.slice(0, 2)).toEqual([`预加载 kvt42 证书成功，大小: ${size(1)} 字节`, `预加载 73qx 证书成功，大小: ${size(2)} 字节`])
+  })
+
   it('leaves the flag unset when an asset is missing, so a later run tries again', async () => {
     useType1Pem(null)
     await preloadCertificates()

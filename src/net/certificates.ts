@@ -3,7 +3,10 @@
 // gets the platform's default trust.
 import { print, textOf } from '@/core/log'
 import { settings } from '@/core/settings'
-import { trustSeam, type ConnectionClient, type TrustContext } from '@/platform/trust'
+import { BrowserTrust, trustSeam, type ConnectionClient, type TrustContext, type TrustPlatform } from '@/platform/trust'
+// The PEM files ship inside the bundle: reading them costs the start-up no request.
+import kvt42Pem from '../../public/assets/other/kvt42cert.pem?raw'
+import img73qxPem from '../../public/assets/other/img_73qx_cn.pem?raw'
 
 export type CertType = 0 | 1 | 2
 
@@ -11,6 +14,21 @@ export const CERT_ASSETS: Readonly<Record<1 | 2, string>> = Object.freeze({
   1: 'assets/other/kvt42cert.pem',
   2: 'assets/other/img_73qx_cn.pem',
 })
+
+const BUNDLED_PEMS: Readonly<Record<string, string>> = {
+  [CERT_ASSETS[1]]: kvt42Pem,
+  [CERT_ASSETS[2]]: img73qxPem,
+}
+
+/**
+ * The bytes of a certificate asset. In a browser (the app, also inside the native shell) they are
+ * the bundled texts; a platform that reads files itself (Node) is asked, so tests can swap them.
+ */
+function loadCertificateAsset(platform: TrustPlatform, path: string): Promise<Uint8Array> {
+  const bundled = BUNDLED_PEMS[path]
+  if (platform instanceof BrowserTrust && bundled !== undefined) return Promise.resolve(new TextEncoder().encode(bundled))
+  return platform.loadAsset(path)
+}
 
 const certificateBytes = new Map<CertType, Uint8Array>()
 const trustContexts = new Map<CertType, TrustContext>()
@@ -44,9 +62,9 @@ export async function preloadCertificates(): Promise<void> {
   }
   try {
     const platform = trustSeam.get()
-    // Both files are fetched at once (start-up waits for this step); they are taken in order.
-    const first = platform.loadAsset(CERT_ASSETS[1])
-    const second = platform.loadAsset(CERT_ASSETS[2])
+    // Both files are read at once (start-up waits for this step); they are taken in order.
+    const first = loadCertificateAsset(platform, CERT_ASSETS[1])
+    const second = loadCertificateAsset(platform, CERT_ASSETS[2])
     second.catch(() => undefined) // reported below when its turn comes, not as unhandled
     const kvt42 = await first
     certificateBytes.set(1, kvt42)
