@@ -190,8 +190,9 @@ export class DownloadTaskRunner extends Logic {
   completeTask(task: DownloadTask, bytes: number): void {
     task.status = DownloadStatus.completed
     task.endTime = cacheTimeNow()
-    this.store.updateChapterStatus(task.comicId!, task.chapterId!, DownloadStatus.completed)
+    // The size first: the status change is saved at once, and must carry the size with it.
     this.store.updateChapterSize(task.comicId!, task.chapterId!, bytes)
+    this.store.updateChapterStatus(task.comicId!, task.chapterId!, DownloadStatus.completed)
     sendAnalyticsEvent(appEvent('cacheDownloadCompleted'), {
       comicId: task.comicId,
       chapterId: task.chapterId,
