@@ -60,7 +60,7 @@ export class ApiService {
     const signed = await buildCommonParams(query)
     const response = await this.client.get(path, signed)
     const rest = MIN_GET_MS - (performance.now() - started)
-    if (rest > 0) await delay(rest)
+    if (rest > 0) await delay(Math.ceil(rest))
     return response
   }
 
