@@ -1,6 +1,6 @@
 // The comic API service: the catalog calls of the home page.
 import { ApiService, lazyService } from '@/net'
-import { Chapter, ChapterContent, ComicPage, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
+import { Chapter, ChapterContent, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
 import { ComicPage, RecommendationPage } from '@/models'
 
 /** The filters of "/appv1/comic/data"; each absent one takes its default. */

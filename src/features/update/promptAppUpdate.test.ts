@@ -8,7 +8,7 @@ import { fetchUpdateInfo } from '@/api/bookshelfApi'
 import { APP_UPDATE_DIALOG_ID, promptAppUpdate } from './promptAppUpdate'
 import { recordToasts, type ToastRecord } from '@/testing/screen'
 
-useNetTestEnvironment()
+const log = useNetTestEnvironment()
 
 let running: RunningStandIn
 const switches = () => (running.standIn as unknown as { updateSwitches: { update: { set(v: object): void } } }).updateSwitches.update
@@ -65,11 +65,29 @@ describe('promptAppUpdate', () => {
     expect(toasts.messages).toEqual(expected)
   })
 
-  it('passes a network failure on to the caller, with the loading overlay closed', async () => {
+  it.each([
+    [true, ['网络连接失败']],
+    [false, []],
+  ])('a network failure, manual %s: the overlay closes, nothing rejects, a toast only when asked', async (manual, expected) => {
     setApiDomain(await running.standIn.listenExtra('refuse'))
-    await expect(promptAppUpdate(true)).rejects.toMatchObject({ name: 'HttpError', kind: 'connectionError' })
+    await expect(promptAppUpdate(manual)).resolves.toBeUndefined()
     expect(overlayState.topModal).toBeUndefined()
-    expect(toasts.messages).toEqual([])
+    expect(toasts.messages).toEqual(expected)
+    if (!manual) expect(log.all.some((l) => l.includes('检查更新失败: 网络连接失败'))).toBe(true)
+  })
+})
+
+// Last: these replace the stand-in's update route.
+describe('promptAppUpdate with odd answers', () => {
+  it.each([
+    ['a message with an "Exception: " prefix', { code: 0, msg: 'Exception: 服务器维护中' }, '服务器维护中'],
+    ['an answer that is no JSON map', 'oops', expect.stringMatching(/.+/)],
+  ])('%s: the overlay closes and the toast has the plain text', async (_what, answer, expected) => {
+    running.standIn.route('GET', '/index.php/appv1/init/update', () => answer)
+    await expect(promptAppUpdate(true)).resolves.toBeUndefined()
+    expect(overlayState.topModal).toBeUndefined()
+    expect(toasts.messages).toEqual([expected])
+    expect(toasts.messages[0]).not.toMatch(/Exception/)
   })
 })
 

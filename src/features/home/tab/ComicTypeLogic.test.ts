@@ -1,0 +1,108 @@
+// The home tabs: types + 2, kept or reset on a reload, switched by key, and the header's opacity.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IdName } from '@/models'
+import { Completion } from '@/kit/Completion'
+import { AppStateController } from '@/state/AppStateController'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
+import { ComicTypeLogic } from './ComicTypeLogic'
+
+const types = (n: number) => Array.from({ length: n }, (_, i) => IdName.create({ id: String(i + 1), name: `类型${i + 1}` }))
+
+let log: LogCapture
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  log = captureLog()
+})
+afterEach(() => {
+  log.stop()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+const logged = (start: string) => log.entries.some((e) => e.message.startsWith(start))
+
+function typeLogic(answers: Array<IdName[] | Error>, state?: AppStateController) {
+  const api = {
+    fetchComicTypes: vi.fn(async () => {
+      const next = answers.shift() ?? []
+      if (next instanceof Error) throw next
+      return next
+    }),
+  }
+  const logic = new ComicTypeLogic(api, () => state)
+  return { api, logic }
+}
+
+describe('ComicTypeLogic', () => {
+  it('5 types give 7 tabs; a reload with 3 gives 5, keeping tab 4 but resetting tab 6 to 0', async () => {
+    const { logic } = typeLogic([types(5), types(3), types(5), types(3)])
+    await logic.loadComicTypes()
+    expect(logic.tabController.length).toBe(7)
+    expect(logic.tabLabels).toEqual(['推荐', '更新', '类型1', '类型2', '类型3', '类型4', '类型5'])
+    logic.tabController.animateTo(4)
+    await logic.loadComicTypes()
+    expect([logic.tabController.length, logic.tabController.index, logic.selectedTab]).toEqual([5, 4, 4])
+    await logic.loadComicTypes()
+    logic.tabController.animateTo(6)
+    await logic.loadComicTypes()
+    expect([logic.tabController.length, logic.tabController.index, logic.selectedTab]).toEqual([5, 0, 0])
+  })
+
+  it('a failed or empty load leaves the two fixed tabs', async () => {
+    const { logic } = typeLogic([types(4), new Error('断网')])
+    await logic.loadComicTypes()
+    await logic.loadComicTypes()
+    expect(logged('加载漫画类型失败: ')).toBe(true)
+    expect([logic.types, logic.tabController.length, logic.loading]).toEqual([[], 2, false])
+  })
+
+  it('takes the preloaded types within 2 s, else fetches', async () => {
+    vi.useFakeTimers()
+    const state = new AppStateController()
+    state.homePreloadCompletion = new Completion()
+    const { api, logic } = typeLogic([types(2)], state)
+    const loading = logic.loadComicTypes()
+    await vi.advanceTimersByTimeAsync(2100)
+    await loading
+    expect(logged('预加载失败，降级到网络请求')).toBe(true)
+    expect(api.fetchComicTypes).toHaveBeenCalledTimes(1)
+    expect(logic.tabController.length).toBe(4)
+
+    state.comicTypes = types(6)
+    state.homeDataReady = true
+    await logic.loadComicTypes()
+    expect(api.fetchComicTypes).toHaveBeenCalledTimes(1)
+    expect(logic.tabController.length).toBe(8)
+  })
+
+  it.each([
+    ['recommend', 0],
+    ['latest_update', 1],
+    ['类型2', 3],
+  ])('switchHomeTab(%s) shows tab %i', async (key, index) => {
+    const { logic } = typeLogic([types(3)])
+    await logic.loadComicTypes()
+    logic.tabController.animateTo(2)
+    logic.switchHomeTab(key)
+    expect([logic.tabController.index, logic.selectedTab]).toEqual([index, index])
+  })
+
+  it('a name that is no type changes nothing', async () => {
+    const { logic } = typeLogic([types(3)])
+    await logic.loadComicTypes()
+    logic.tabController.animateTo(2)
+    logic.switchHomeTab('不存在')
+    expect(logic.selectedTab).toBe(2)
+    expect(logged('未找到对应的tab: 不存在')).toBe(true)
+  })
+
+  it('the header is transparent only on the recommend tab at its top', async () => {
+    const { logic } = typeLogic([types(1)])
+    await logic.loadComicTypes()
+    expect(logic.headerTransparent).toBe(true)
+    logic.tabController.animateTo(1)
+    expect(logic.headerTransparent).toBe(false)
+    logic.tabController.animateTo(0)
+    logic.setTopScrolled(true)
+    expect(logic.headerTransparent).toBe(false)
+  })
+})

@@ -1,0 +1,151 @@
+// The home page's controller: the comic types (one tab each after "推荐" and "更新"), the shown
+// tab, and whether the recommend tab has scrolled (then the header is opaque).
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { appLog, textOf } from '@/core/log'
+import { comicApi, type ComicApi } from '@/api/comicApi'
+import { Logic } from '@/kit/Logic'
+import type { IdName } from '@/models'
+import { appStateInstance, type AppStateController } from '@/state/AppStateController'
+import { TabController } from '@/ui/bars/tabController'
+
+/** The two tabs before the type tabs. */
+export const FIXED_HOME_TABS = ['推荐', '更新'] as const
+
+/** How long the types wait for the start-up preload before they fetch themselves. */
+export const TYPES_PRELOAD_WAIT_MS = 2000
+
+export class ComicTypeLogic extends Logic {
+  loading = true
+  /** Set once the first load has ended: later reloads keep the tabs on screen. */
+  loadedOnce = false
+  types: IdName[] = []
+  selectedTab = 0
+  topScrolled = false
+  tabController!: TabController
+  private stopListening: () => void = () => {}
+
+  constructor(
+    readonly api: Pick<ComicApi, 'fetchComicTypes'> = comicApi(),
+    private readonly appState: () => AppStateController | undefined = appStateInstance,
+  ) {
+    super()
+    makeObservable<ComicTypeLogic, 'replaceController'>(this, {
+      loading: observable,
+      loadedOnce: observable,
+      types: observableRef,
+      selectedTab: observable,
+      topScrolled: observable,
+      tabController: observableRef,
+      updateTabController: action,
+      setTopScrolled: action,
+      replaceController: action,
+    })
+    this.replaceController(FIXED_HOME_TABS.length, 0)
+  }
+
+  override onInit(): void {
+    void this.loadComicTypes()
+  }
+
+  override onClose(): void {
+    this.stopListening()
+  }
+
+  /** The tab labels: the fixed two, then the type names. */
+  get tabLabels(): string[] {
+    return [...FIXED_HOME_TABS, ...this.types.map((t) => t.name ?? '')]
+  }
+
+  async loadComicTypes(): Promise<void> {
+    runInAction(() => {
+      this.loading = true
+    })
+    try {
+      const state = this.appState()
+      let types: IdName[]
+      if (!state) {
+        types = await this.api.fetchComicTypes()
+        appLog(types.length > 0 ? `加载漫画类型成功: ${types.length}个类型` : '加载漫画类型为空')
+      } else {
+        appLog('等待预加载完成...')
+        const ready = await state.waitForHomePreload(TYPES_PRELOAD_WAIT_MS)
+        if (ready && state.comicTypes.length > 0) {
+          types = state.comicTypes
+          appLog(`使用预加载的漫画类型数据: ${types.length}个类型`)
+        } else {
+          appLog('预加载失败，降级到网络请求')
+          types = await this.api.fetchComicTypes()
+          appLog(types.length > 0 ? `网络加载漫画类型成功: ${types.length}个类型` : '网络加载漫画类型为空')
+        }
+      }
+      runInAction(() => {
+        this.types = types
+      })
+    } catch (error) {
+      appLog(`加载漫画类型失败: ${textOf(error)}`)
+      runInAction(() => {
+        this.types = []
+      })
+    } finally {
+      runInAction(() => {
+        this.updateTabController()
+        this.loading = false
+        this.loadedOnce = true
+      })
+    }
+  }
+
+  /** A controller of types + 2 tabs; the shown tab stays when it still exists. */
+  updateTabController(): void {
+    const wanted = this.types.length + FIXED_HOME_TABS.length
+    const old = this.tabController
+    if (old.length === wanted) return
+    appLog(`更新TabController: 旧长度=${old.length}, 新长度=${wanted}`)
+    try {
+      this.replaceController(wanted, old.index < wanted ? old.index : 0)
+      appLog(`TabController已更新，新的长度: ${wanted}`)
+    } catch (error) {
+      appLog(`更新TabController失败: ${textOf(error)}`)
+      this.replaceController(wanted, 0)
+    }
+  }
+
+  private replaceController(length: number, initialIndex: number): void {
+    this.stopListening()
+    const controller = new TabController(length, initialIndex)
+    // Every change is stored: this tab controller tells its listeners once per change.
+    this.stopListening = controller.addListener(() => runInAction(() => (this.selectedTab = controller.index)))
+    this.tabController = controller
+    this.selectedTab = controller.index
+  }
+
+  /** "recommend", "latest_update" or a type's name. */
+  switchHomeTab(key: string): void {
+    try {
+      let index: number | undefined
+      if (key === 'recommend') index = 0
+      else if (key === 'latest_update') index = 1
+      else {
+        const at = this.types.findIndex((t) => t.name === key)
+        if (at >= 0) index = at + FIXED_HOME_TABS.length
+      }
+      if (index !== undefined && index < this.tabController.length) {
+        this.tabController.animateTo(index)
+        appLog(`已切换到tab: ${key} (索引: ${index})`)
+      } else {
+        appLog(`未找到对应的tab: ${key}`)
+      }
+    } catch (error) {
+      appLog(`切换tab失败: ${textOf(error)}`)
+    }
+  }
+
+  setTopScrolled(flag: boolean): void {
+    this.topScrolled = flag
+  }
+
+  /** Opaque unless the recommend tab is shown at its top. */
+  get headerTransparent(): boolean {
+    return this.selectedTab === 0 && !this.topScrolled
+  }
+}
