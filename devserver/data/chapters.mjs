@@ -19,9 +19,9 @@ export function chapterCount(comicId) {
   return randomFor('chapters', comicId).int(3, 40)
 }
 
-/** How many pages a chapter has: 6 to 30. */
+/** How many pages a chapter has: 6 to 44. */
 export function pageCount(comicId, number) {
-  return randomFor('pages', comicId, number).int(6, 30)
+  return randomFor('pages', comicId, number).int(6, 44)
 }
 
 export function chapterIdOf(comicId, number) {

@@ -246,7 +246,6 @@ export class CacheStore extends Logic {
 
   saveCacheIfDirty(): void {
     if (!this.dirty || !this.loaded || this.closed) return
-    this.dirty = false
     void this.saveCache()
   }
 
@@ -254,6 +253,8 @@ export class CacheStore extends Logic {
   async saveCache(): Promise<void> {
     if (!this.loaded || this.closed) return
     const snapshot = this.getCachedComics()
+    // The snapshot holds every change so far.
+    this.dirty = false
     try {
       await this.persistence.saveCache(snapshot)
       appLog(`保存缓存数据，漫画数量: ${snapshot.length}`)

@@ -1,0 +1,174 @@
+// The offline download engine in Node against the stand-in on loopback:
+// 1. one chapter of 40 page images through the engine (the chapter call, then each image fetched
+//    into the file cache, the progress written into the store after each image, the files
+//    confirmed stored, the chapter completed) next to 40 plain sequential fetches of the same
+//    URLs, alternated in one run. The ratio compares the image phase, from the first image
+//    request to the completed chapter, with the plain fetches; the chapter call (which the API
+//    layer holds to at least 300 ms on purpose) is shown apart. Goal: ratio <= 1.5.
+// 2. the store's save of 200 comics × 50 chapters (each with its image list and chapter JSON):
+//    time and size of the stored text.
+// The file cache runs over its in-memory store here (Node has no IndexedDB); the pages are drawn
+// once before the runs, as an image server holds them.
+import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
+import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
+import { trustSeam } from '@/platform/trust'
+import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
+import { createFileCachePlatform, createMemoryFileCacheStore, fileCachePlatform } from '@/platform/fileCache'
+import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { setApiDomain } from '@/net/apiDomain'
+import { NodeTrust } from '@/net/nodeTrust'
+import { container } from '@/kit/container'
+import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
+import { ComicApi } from '@/api/comicApi'
+import { CachedChapter, CachedComic, ChapterContent, DownloadStatus } from '@/models'
+import { openPreferences, resetPreferencesForTest } from '@/state/preferences'
+import { ComicCacheManager } from '@/features/download/ComicCacheManager'
+import { CacheStorage } from '@/features/download/engine/CacheStorage'
+import { CacheStore } from '@/features/download/engine/CacheStore'
+
+const COMIC = 5
+const CHAPTER = 5008 // 40 pages
+const RUNS = 9
+const SAVE_RUNS = 5
+
+interface RunningStandIn {
+  url: string
+  close(): Promise<void>
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[s.length >> 1]
+}
+
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} ms`
+
+async function plainFetches(urls: string[]): Promise<number> {
+  const t = performance.now()
+  let bytes = 0
+  for (const u of urls) bytes += (await (await fetch(u)).arrayBuffer()).byteLength
+  if (bytes === 0) throw new Error('no bytes')
+  return performance.now() - t
+}
+
+async function engineRun(): Promise<{ total: number; images: number; size: number }> {
+  preferencesSeam.set(new FakePreferences())
+  resetPreferencesForTest()
+  await openPreferences()
+  fileCachePlatform.set(createFileCachePlatform(() => createMemoryFileCacheStore()))
+  let firstImage = 0
+  imageFetcher.set((url) => {
+    const download = certClientImageFetcher(url)
+    return (u, h) => {
+      if (firstImage === 0) firstImage = performance.now()
+      return download(u, h)
+    }
+  })
+  const manager = container.put(new ComicCacheManager())
+  await manager.store.ready
+  const t = performance.now()
+  await manager.cacheChapter({ id: String(COMIC), name: '基准漫画' }, { id: String(CHAPTER), name: '第8话', pnum: 40 })
+  await manager.queue.whenIdle()
+  const end = performance.now()
+  const chapter = manager.store.getCachedChapter(String(COMIC), String(CHAPTER))
+  if (chapter?.status !== DownloadStatus.completed || chapter.cachedCount !== 40) throw new Error(`chapter ended ${String(chapter?.status)}`)
+  container.reset()
+  return { total: end - t, images: end - firstImage, size: chapter.size ?? 0 }
+}
+
+async function storeSave(content: ChapterContent): Promise<void> {
+  const json = JSON.stringify(ChapterContent.toJson(content))
+  const urls = (content.piclist ?? []).map((p) => p.picx ?? '')
+  const comics = Array.from({ length: 200 }, (_, c) =>
+    CachedComic.create({
+      comicId: String(c + 1),
+      comicName: `漫画${c + 1}`,
+      cover: `http://localhost/img/cover/${c + 1}.jpg`,
+      author: '作者',
+      createTime: '2025-03-09T07:05:02.041',
+      chapters: Array.from({ length: 50 }, (_, i) =>
+        CachedChapter.create({
+          chapterId: String((c + 1) * 1000 + i + 1),
+          chapterName: `第${i + 1}话`,
+          imageCount: urls.length,
+          cachedCount: urls.length,
+          imageUrls: urls,
+          chapterDataJson: json,
+          size: 10_000_000,
+          status: DownloadStatus.completed,
+          createTime: '2025-03-09T07:05:02.041',
+          updateTime: '2025-03-09T07:05:02.041',
+          progress: 100,
+        }),
+      ),
+    }),
+  )
+  const prefs = new FakePreferences()
+  const storage = new CacheStorage(prefs)
+  const store = new CacheStore(storage)
+  store.runInit()
+  await store.ready
+  for (const c of comics) store.upsertCachedComic(c)
+  const times: number[] = []
+  for (let i = 0; i < SAVE_RUNS; i++) {
+    const t = performance.now()
+    await store.saveCache()
+    times.push(performance.now() - t)
+  }
+  store.runClose()
+  await store.whenSaved()
+  const entry = prefs.entries.get('cached_comics') ?? ''
+  console.log(
+    `download: store save of 200 comics × 50 chapters (${urls.length} image URLs and ${json.length} characters of chapter JSON each), ` +
+      `median ${median(times).toFixed(0)} ms (${spread(times)}, ${SAVE_RUNS} runs); stored text ${(storage.lastWrittenChars / 1e6).toFixed(1)} M characters, ` +
+      `entry ${(entry.length / 1e6).toFixed(1)} M characters`,
+  )
+}
+
+export default async function run(): Promise<void> {
+  // @ts-expect-error plain JavaScript module of the stand-in
+  const { startStandIn } = (await import('../devserver/index.mjs')) as { startStandIn(o: { port: number }): Promise<RunningStandIn> }
+  const standIn = await startStandIn({ port: 0 })
+  deviceInfoSeam.set(new FakeDeviceInfo({ fingerprint: 'bench/fingerprint' }))
+  appInfoSeam.set(new FakeAppInfo())
+  trustSeam.set(new NodeTrust())
+  analyticsSeam.set(new FakeAnalytics())
+  setApiDomain(standIn.url)
+  const { log, debug } = console
+  // The engine's log lines cost what they cost; their console output is not printed.
+  console.log = () => {}
+  console.debug = () => {}
+  try {
+    const content = await new ComicApi().fetchChapterContent(COMIC, CHAPTER)
+    const urls = (content.piclist ?? []).map((p) => p.picx ?? p.pic ?? '')
+    if (urls.length !== 40) throw new Error(`expected 40 pages, got ${urls.length}`)
+    await plainFetches(urls) // draws every page once
+    await plainFetches(urls)
+    await engineRun()
+    const plain: number[] = []
+    const images: number[] = []
+    const totals: number[] = []
+    let size = 0
+    for (let i = 0; i < RUNS; i++) {
+      plain.push(await plainFetches(urls))
+      const r = await engineRun()
+      images.push(r.images)
+      totals.push(r.total)
+      size = r.size
+    }
+    console.log = log
+    const p = median(plain)
+    const e = median(images)
+    console.log(`download: chapter ${COMIC}/${CHAPTER}, 40 images, ${(size / 1e6).toFixed(1)} MB, ${RUNS} runs alternated`)
+    console.log(`download: 40 plain sequential fetches median ${p.toFixed(1)} ms (${spread(plain)})`)
+    console.log(`download: engine, image phase (fetch, file cache, store updates, completion) median ${e.toFixed(1)} ms (${spread(images)})`)
+    console.log(`download: engine, whole chapter with its chapter call median ${median(totals).toFixed(1)} ms (${spread(totals)})`)
+    console.log(`download: ratio (engine image phase / plain fetches) ${(e / p).toFixed(2)} (goal <= 1.5)`)
+    await storeSave(content)
+  } finally {
+    console.log = log
+    console.debug = debug
+    container.reset()
+    await standIn.close()
+  }
+}
