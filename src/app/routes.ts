@@ -71,9 +71,9 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.task_square, placeholder(R.task_square), slide),
     routeEntry(R.settings, placeholder(R.settings), slide),
     routeEntry(R.change_password, placeholder(R.change_password), slide),
-    routeEntry(R.daily_recommend, placeholder(R.daily_recommend), slide),
+    routeEntry(R.daily_recommend, lazy(() => import('@/features/home/daily/DailyRecommendPage')), slide),
     routeEntry(R.rank, placeholder(R.rank), slide),
-    routeEntry(R.category, placeholder(R.category), slide),
+    routeEntry(R.category, lazy(() => import('@/features/home/filter/ComicFilterPage')), slide),
     routeEntry(R.user_profile, placeholder(R.user_profile), slide),
   ]
   return table
