@@ -4,7 +4,7 @@
 import { Logic } from '@/kit/Logic'
 import { container } from '@/kit/container'
 import { appLog, textOf } from '@/core/log'
-import { comicApi, type ComicApi } from '@/api/comicApi'
+import type { ComicApi } from '@/api/comicApi'
 import { pinImageFiles } from '@/images/cacheManager'
 import { CachedChapter, CachedComic, DownloadStatus, DownloadTask, type Chapter, type ComicDetail } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
@@ -46,7 +46,7 @@ export class ComicCacheManager extends Logic {
   }
 
   override onInit(): void {
-    const api = this.api ?? comicApi()
+    const api = this.api
     if (!container.isRegistered(CacheStorage)) container.put(new CacheStorage())
     if (!container.isRegistered(CacheFileCleaner)) container.put(new CacheFileCleaner(api))
     if (!container.isRegistered(CacheStore)) container.put(new CacheStore())

@@ -29,12 +29,18 @@ interface ImagesOutcome {
 export class DownloadTaskRunner extends Logic {
   private storeRef: CacheStore | undefined
 
+  // The shared service is taken at the first call, not at start-up: it keeps the API domain of
+  // the moment it is made, and start-up picks the domain after the engine is registered.
   constructor(
-    private readonly api: ChapterContentApi = comicApi(),
+    private readonly apiOverride: ChapterContentApi | null = null,
     store?: CacheStore,
   ) {
     super()
     this.storeRef = store
+  }
+
+  private get api(): ChapterContentApi {
+    return this.apiOverride ?? comicApi()
   }
 
   override onInit(): void {
