@@ -20,6 +20,11 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        // @ionic/react builds every wrapper at module level through these two; marked pure, the
+        // wrappers the app never uses (tabs, router outlet, nav, back button) and the Ionic
+        // components they would define are dropped.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        propertyReadSideEffects: false,
       },
     },
   },

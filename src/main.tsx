@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css'
 import '@ionic/react/css/text-alignment.css'
 import '@ionic/react/css/display.css'
 import '@/app/app.css'
-import { setupIonicReact } from '@ionic/react'
+import { setUpIonic } from '@/app/ionicShell'
 import { Capacitor } from '@capacitor/core'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -18,7 +18,7 @@ import { navigator } from '@/kit/navigator'
 import { launcherSeam, WebUrlLauncher } from '@/platform/launcher'
 
 // Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.
-setupIonicReact({ hardwareBackButton: false })
+setUpIonic({ hardwareBackButton: false })
 
 // In the native shell the QQ chat link and the file manager's document links can be opened.
 if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa', 'content']))

@@ -1,19 +1,19 @@
 // The root view: theme, locale and title, the page stack with its observers, the overlay host,
 // and the app-lifecycle observer whose resume hook may show a splash ad again.
-import { IonApp } from '@ionic/react'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef } from 'react'
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react'
 import { onAppLifecycleChanged } from '@/ads/splashOnResume'
 import { currentLocale, followDeviceLocales, localizedStringsOf } from '@/i18n/appLocale'
 import { localeTagOf } from '@/i18n/locales'
 import { translate } from '@/i18n/messages'
 import { navigator, type NavigatorObserver } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
-import { OverlayHost } from '@/kit/OverlayHost'
+import { overlayState } from '@/kit/overlays'
 import { analyticsSeam } from '@/platform/analytics'
 import { lifecycleSeam } from '@/platform/lifecycle'
 import { perfMonitorSeam } from '@/platform/perfMonitor'
 import { ThemeRoot } from '@/ui/theme/ThemeRoot'
+import { IonAppShell } from './ionicShell'
 import { appStateInstance } from '@/state/AppStateController'
 import { applyHighRefreshRate } from '@/state/displaySetup'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
@@ -40,6 +40,20 @@ export function performancePageObserver(): NavigatorObserver {
   })
 }
 
+// Ionic's overlays come with the first dialog, sheet, snackbar or toast, not with the first screen;
+// the overlay state keeps what is opened before and starts its timers once the host is there.
+const OverlayHost = lazy(() => import('@/kit/OverlayHost').then((m) => ({ default: m.OverlayHost })))
+
+const DeferredOverlayHost = observer(function DeferredOverlayHost() {
+  const wanted = useRef(false)
+  if (overlayState.modals.length > 0 || overlayState.snackbars.length > 0 || overlayState.toast) wanted.current = true
+  return wanted.current ? (
+    <Suspense fallback={null}>
+      <OverlayHost />
+    </Suspense>
+  ) : null
+})
+
 const AppView = observer(function AppView() {
   const initialised = useRef(false)
   if (!initialised.current) {
@@ -54,12 +68,12 @@ const AppView = observer(function AppView() {
     document.title = translate('appName', strings.localeName)
   }, [strings, locale])
   return (
-    <IonApp>
+    <IonAppShell>
       <ThemeRoot>
         <NavigatorView />
-        <OverlayHost />
+        <DeferredOverlayHost />
       </ThemeRoot>
-    </IonApp>
+    </IonAppShell>
   )
 })
 

@@ -3,7 +3,6 @@
 // names its route.
 import { lazy, type ComponentType } from 'react'
 import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '@/kit/navigator'
-import { placeholderPage } from '@/features/common/placeholder/PlaceholderPage'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
 // The first page is not split off: it must paint as soon as the app starts.
 import SplashPage from '@/app/splash/SplashPage'
@@ -26,7 +25,9 @@ function routeEntry(route: RouteName, page: ComponentType, options: EntryOptions
   }
 }
 
-const placeholder = (route: RouteName) => placeholderPage(route.name)
+// Placeholders are split off like the pages they stand for.
+const placeholder = (route: RouteName) =>
+  lazy(() => import('@/features/common/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route.name) })))
 
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',

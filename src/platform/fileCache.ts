@@ -2,7 +2,7 @@
 // The records live in IndexedDB (through Dexie); keys are the cache keys themselves, so no file
 // name is ever built from a URL. One cache (and one download queue) per store name is shared by
 // everyone who opens that name.
-import Dexie, { type Table } from 'dexie'
+import type { Dexie, Table } from 'dexie'
 import { appLog, textOf } from '@/core/log'
 import { defineSeam } from './seam'
 
@@ -233,48 +233,56 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
 
 const NO_PINS: ReadonlySet<string> = new Set()
 
-class FileCacheDatabase extends Dexie {
-  files!: Table<CachedFileRecord, string>
+type FileCacheDatabase = Dexie & { files: Table<CachedFileRecord, string> }
 
-  constructor(name: string) {
-    super(name)
-    this.version(1).stores({ files: 'key, touched' })
-  }
+/** Dexie is loaded with the first store, so the start-up bundle does not carry it. */
+async function openFileCacheDatabase(name: string): Promise<FileCacheDatabase> {
+  const { default: DexieClass } = await import('dexie')
+  const db = new DexieClass(name) as FileCacheDatabase
+  db.version(1).stores({ files: 'key, touched' })
+  return db
 }
 
 /** The IndexedDB store of a name (one database per store name). */
 export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
-  const db = new FileCacheDatabase(name)
-  const files = db.files
+  const opening = openFileCacheDatabase(name)
   // Opened now rather than on the first image, which would otherwise wait for it.
-  db.open().catch((e: unknown) => appLog(`⚠️ 打开文件缓存数据库失败: ${textOf(e)}`, 'fileCache'))
+  opening.then((db) => db.open()).catch((e: unknown) => appLog(`⚠️ 打开文件缓存数据库失败: ${textOf(e)}`, 'fileCache'))
+  const withFiles = async <T>(fn: (files: Table<CachedFileRecord, string>, db: FileCacheDatabase) => Promise<T> | T): Promise<T> => {
+    const db = await opening
+    return fn(db.files, db)
+  }
   return {
-    read: (key) => files.get(key),
-    write: async (records) => {
-      await files.bulkPut([...records])
-    },
-    touch: async (key, time) => {
-      await files.update(key, { touched: time })
-    },
-    remove: (key) => files.delete(key),
-    keys: () => files.toCollection().primaryKeys(),
-    prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
-      db.transaction('rw', files, async () => {
-        const unpinned = (keys: string[]) => (pinned.size === 0 ? keys : keys.filter((k) => !pinned.has(k)))
-        // Records at no valid time are missing from the index, and texts sort after every number.
-        const byAge = await files.orderBy('touched').primaryKeys()
-        const indexed = new Set(byAge)
-        const unindexed = (await files.toCollection().primaryKeys()).filter((k) => !indexed.has(k))
-        const stale = [
-          ...(await files.where('touched').below(usedBefore).primaryKeys()),
-          ...(await files.where('touched').above(now).primaryKeys()),
-          ...unindexed,
-        ]
-        const gone = new Set(unpinned(stale))
-        const kept = unpinned(byAge).filter((k) => !gone.has(k))
-        for (const k of kept.slice(0, Math.max(0, kept.length - maxObjects))) gone.add(k)
-        if (gone.size > 0) await files.bulkDelete([...gone])
+    read: (key) => withFiles((files) => files.get(key)),
+    write: (records) =>
+      withFiles(async (files) => {
+        await files.bulkPut([...records])
       }),
+    touch: (key, time) =>
+      withFiles(async (files) => {
+        await files.update(key, { touched: time })
+      }),
+    remove: (key) => withFiles((files) => files.delete(key)),
+    keys: () => withFiles((files) => files.toCollection().primaryKeys()),
+    prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
+      withFiles((files, db) =>
+        db.transaction('rw', files, async () => {
+          const unpinned = (keys: string[]) => (pinned.size === 0 ? keys : keys.filter((k) => !pinned.has(k)))
+          // Records at no valid time are missing from the index, and texts sort after every number.
+          const byAge = await files.orderBy('touched').primaryKeys()
+          const indexed = new Set(byAge)
+          const unindexed = (await files.toCollection().primaryKeys()).filter((k) => !indexed.has(k))
+          const stale = [
+            ...(await files.where('touched').below(usedBefore).primaryKeys()),
+            ...(await files.where('touched').above(now).primaryKeys()),
+            ...unindexed,
+          ]
+          const gone = new Set(unpinned(stale))
+          const kept = unpinned(byAge).filter((k) => !gone.has(k))
+          for (const k of kept.slice(0, Math.max(0, kept.length - maxObjects))) gone.add(k)
+          if (gone.size > 0) await files.bulkDelete([...gone])
+        }),
+      ),
   }
 }
 
