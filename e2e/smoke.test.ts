@@ -20,7 +20,7 @@ describe('app start', () => {
     await page.getByText('Velmora漫画').first().waitFor()
     await screenshot(page, 'smoke-splash')
     // without an ad configuration the splash leaves for the main page
-    await page.locator('[data-route="/main"]').getByTestId('placeholder-route').waitFor()
+    await page.locator('[data-route="/main"]').getByTestId('main-page').waitFor()
     await screenshot(page, 'smoke-main')
     expect(log.lines).toContain('应用启动完成')
     expect(log.lines).toContain('\n======== 时间性能分析报告 ========')

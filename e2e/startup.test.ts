@@ -91,7 +91,7 @@ const uncaughtErrors = ({ lines, errors }: Journey['log']) => [
   ...lines.filter((l) => l === '捕获到平台分发器错误:' || l.startsWith('React 捕获到错误:')),
 ]
 
-const mainPage = (page: Page) => page.locator('[data-route="/main"]').getByTestId('placeholder-route')
+const mainPage = (page: Page) => page.locator('[data-route="/main"]').getByTestId('main-page')
 const logged = (lines: string[], start: string) => lines.some((l) => l.startsWith(start))
 
 describe('start-up in the browser', () => {

@@ -45,7 +45,7 @@ export function appRoutes(): RouteDefinition[] {
   const slide: EntryOptions = { transition: 'rightToLeft' }
   table = [
     routeEntry(R.splash, SplashPage, fade),
-    routeEntry(R.main, placeholder(R.main), fade),
+    routeEntry(R.main, lazy(() => import('@/features/home/main/MainPage')), fade),
     routeEntry(R.search, placeholder(R.search)),
     routeEntry(R.webView, lazy(() => import('@/features/webview/WebViewPage'))),
     routeEntry(R.login, placeholder(R.login)),

@@ -1,0 +1,55 @@
+// The app's shell after start-up: four destinations kept alive (mounted, the hidden ones out of
+// sight and out of reach) over the bottom bar.
+import { observer } from 'mobx-react-lite'
+import { useState, type ReactNode } from 'react'
+import { appLog } from '@/core/log'
+import { useLogic } from '@/kit/page'
+import { HomeTabPage } from '@/features/home/tab/HomeTabPage'
+import { BottomNavBar, DESTINATIONS } from './components/BottomNavBar'
+import { DestinationPlaceholder } from './components/DestinationPlaceholder'
+import { MainLogic } from './MainLogic'
+import './main.css'
+
+const Body = observer(function Body({ logic, pages }: { logic: MainLogic; pages: ReactNode[] }) {
+  const current = logic.currentIndex
+  appLog(`MainPage body rebuild, currentIndex: ${current}`)
+  return (
+    <div className="main-page__body">
+      {pages.map((page, i) => {
+        const shown = i === current
+        return (
+          <div
+            key={i}
+            className="main-page__destination"
+            data-destination={i}
+            aria-hidden={shown ? undefined : true}
+            inert={shown ? undefined : true}
+            style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
+          >
+            {page}
+          </div>
+        )
+      })}
+    </div>
+  )
+})
+
+export const MainPage = observer(function MainPage() {
+  useState(() => appLog('MainPage initState'))
+  appLog('MainPage build')
+  const logic = useLogic(MainLogic, () => new MainLogic())
+  const [pages] = useState<ReactNode[]>(() => [
+    <HomeTabPage key="home" />,
+    <DestinationPlaceholder key="shelf" label={DESTINATIONS[1].label} />,
+    <DestinationPlaceholder key="square" label={DESTINATIONS[2].label} />,
+    <DestinationPlaceholder key="mine" label={DESTINATIONS[3].label} />,
+  ])
+  return (
+    <div className="main-page" data-testid="main-page">
+      <Body logic={logic} pages={pages} />
+      <BottomNavBar logic={logic} />
+    </div>
+  )
+})
+
+export default MainPage
