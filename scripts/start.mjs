@@ -40,11 +40,21 @@ console.log('  Press Ctrl+C to stop.')
 console.log('')
 
 let stopping = false
-async function stop() {
+async function stop(reason) {
   if (stopping) return
   stopping = true
-  await Promise.all([app.close(), api.close()])
+  console.log(`Stopping (${reason})...`)
+  // A server that will not close in time is left to the exit.
+  const deadline = setTimeout(() => process.exit(0), 3000)
+  deadline.unref()
+  await Promise.allSettled([app.close(), api.close()])
   process.exit(0)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(signal))
+// `npm start` runs this script under a shell, which dies of the signal without passing it on: a
+// script whose parent has gone stops too, so no server is left behind on its ports.
+const parent = process.ppid
+const watch = setInterval(() => {
+  if (process.ppid !== parent) void stop('parent process gone')
+}, 250)
+watch.unref()

@@ -1,8 +1,32 @@
 // Builds the app (or another page of the project, for the browser tests' own pages) with Vite,
 // pointing it at the given API stand-in. Always React's production build: test runners set
 // NODE_ENV=test, which would give the development one. The environment is restored afterwards.
-import { resolve } from 'node:path'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { root } from './deps.mjs'
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.pem', '.txt', '.ttf'])
+
+/**
+ * Writes name.br and name.gz beside every compressible file of `dir` (and its folders) that they
+ * make smaller, so the static server sends them without compressing per request.
+ */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) {
+      precompress(path)
+      continue
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name)) || statSync(path).size < 256) continue
+    const raw = readFileSync(path)
+    const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    const gz = gzipSync(raw, { level: 9 })
+    if (br.length < raw.length) writeFileSync(`${path}.br`, br)
+    if (gz.length < raw.length) writeFileSync(`${path}.gz`, gz)
+  }
+}
 
 function withEnv(values, work) {
   const saved = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]))
@@ -28,5 +52,7 @@ export async function buildApp({ apiUrl, outDir = 'dist', quiet = false, input }
   await withEnv(env, () =>
     build({ root, mode: 'production', logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true, ...(rolldownOptions && { rolldownOptions }) } }),
   )
-  return resolve(root, outDir)
+  const out = resolve(root, outDir)
+  precompress(out)
+  return out
 }
