@@ -170,7 +170,7 @@ describe('home lists in the browser', () => {
     await page.locator(scope).waitFor({ state: 'detached' })
   })
 
-  it('latest-updates and type tabs on the home page (once the main page is built)', async ({ skip }) => {
+  it('latest-updates and a type tab on the home page (once the main page is built)', async ({ skip }) => {
     if (!mainIsReal) skip()
     const main = page.locator('[data-route="/main"]')
     await main.getByText('更新', { exact: true }).first().click()
@@ -184,6 +184,13 @@ describe('home lists in the browser', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'home-lists-latest-dark')
     await page.emulateMedia({ colorScheme: 'light' })
+
+    await main.getByText('热血', { exact: true }).first().click()
+    const typeTab = '[data-testid="type-tab-1"]'
+    await page.locator(`${typeTab} [data-testid="comic-grid-cell"]`).first().waitFor({ timeout: 10_000 })
+    await screenshot(page, 'home-lists-type-light')
+    const typeMounted = await scrollToEnd(page, typeTab, 'comic-grid-cell', async () => (await page.locator(`${typeTab} [data-testid="list-footer-loading"], ${typeTab} .home-list-footer__more`).count()) === 0)
+    expect(typeMounted).toBeLessThanOrEqual(MOUNTED_BOUND)
   })
 
   it('left no uncaught error behind', () => {
