@@ -173,7 +173,7 @@ describe('home lists in the browser', () => {
   it('latest-updates and a type tab on the home page (once the main page is built)', async ({ skip }) => {
     if (!mainIsReal) skip()
     const main = page.locator('[data-route="/main"]')
-    await main.getByText('更新', { exact: true }).first().click()
+    await main.getByRole('tab', { name: '更新', exact: true }).click()
     const latest = '[data-testid="latest-tab"]'
     await page.locator(`${latest} [data-testid="latest-row"]`).first().waitFor({ timeout: 10_000 })
     await screenshot(page, 'home-lists-latest-light')
@@ -185,7 +185,7 @@ describe('home lists in the browser', () => {
     await screenshot(page, 'home-lists-latest-dark')
     await page.emulateMedia({ colorScheme: 'light' })
 
-    await main.getByText('热血', { exact: true }).first().click()
+    await main.getByRole('tab', { name: '热血', exact: true }).click()
     const typeTab = '[data-testid="type-tab-1"]'
     await page.locator(`${typeTab} [data-testid="comic-grid-cell"]`).first().waitFor({ timeout: 10_000 })
     await screenshot(page, 'home-lists-type-light')
