@@ -10,9 +10,9 @@ import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
 import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
 import { trustSeam } from '@/platform/trust'
 import { setApiDomain } from '@/net/apiDomain'
-import { ApiService } from '@/net/apiService'
+import { ApiService } from '@/net/ApiService'
 import { buildCommonParams } from '@/net/commonParams'
-import { NodeTrust } from '@/net/nodeTrust'
+import { NodeTrust } from '@/net/NodeTrust'
 
 const KB = 50
 const RUNS = 41

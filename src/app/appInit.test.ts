@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
-import { resetApiServicesForTest } from '@/net/apiService'
+import { resetApiServicesForTest } from '@/net/ApiService'
 import { transportSeam, type Transport } from '@/net/transport'
 import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
 import { FakeCrashReport, crashReportSeam } from '@/platform/crashReport'

@@ -2,7 +2,7 @@
 // the server no longer knows logs the app out and forgets the stored copy.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { ApiService } from '@/net/apiService'
+import { ApiService } from '@/net/ApiService'
 import { HttpError } from '@/net/http'
 import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { logIn, startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'

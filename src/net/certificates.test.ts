@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BrowserTrust, trustSeam } from '@/platform/trust'
-import { configureCertificateSupport } from './apiService'
+import { configureCertificateSupport } from './ApiService'
 import { CERT_ASSETS, buildSecurityContext, createHttpClientForCert, hostCertType, preloadCertificates, securityContextFor } from './certificates'
 import type { HttpError } from './http'
-import { HttpClient } from './httpClient'
+import { HttpClient } from './HttpClient'
 import { downloadImageBytes } from './imageFetch'
-import { NodeTrust, NodeTrustContext } from './nodeTrust'
+import { NodeTrust, NodeTrustContext } from './NodeTrust'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 
 const log = useNetTestEnvironment()

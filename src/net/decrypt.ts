@@ -6,7 +6,7 @@
 import { appLog, textOf } from '@/core/log'
 import { settings } from '@/core/settings'
 import { isJsonMap } from '@/models'
-import { passOn, type Interceptor } from './httpClient'
+import { passOn, type Interceptor } from './HttpClient'
 import type { HttpResponse } from './http'
 
 const PIECE = 72

@@ -5,9 +5,9 @@ import { print, textOf } from '@/core/log'
 import { settings } from '@/core/settings'
 import { isJsonMap } from '@/models'
 import { setApiDomain } from './apiDomain'
-import { configureCertificateSupport } from './apiService'
+import { configureCertificateSupport } from './ApiService'
 import { hostCertType, isOwnImageHost } from './certificates'
-import { HttpClient } from './httpClient'
+import { HttpClient } from './HttpClient'
 import { netHost } from './netHost'
 
 const CONFIG_TIMEOUT_MS = 4_000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildApiHttpClient } from './apiService'
+import { buildApiHttpClient } from './ApiService'
 import { HttpError } from './http'
 import { BOX_BOTTOM, BOX_TOP } from './httpLog'
 import { transportSeam, type Transport } from './transport'

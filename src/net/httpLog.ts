@@ -2,7 +2,7 @@
 // console lines. Secrets are masked (see redact.ts); errors are shown by kind, status and message.
 import { appLog, print, textOf } from '@/core/log'
 import { httpErrorText, paramText, requestUrl, type HttpError, type HttpRequest, type HttpResponse, type ParamMap } from './http'
-import { passOn, type Interceptor } from './httpClient'
+import { passOn, type Interceptor } from './HttpClient'
 import { maskParams, maskText, maskedBodyJsonPrefix, maskedBodyText } from './redact'
 
 export const BOX_TOP = `┌${'-'.repeat(51)}`

@@ -1,5 +1,5 @@
 // Subsystem 2, networking: what the features and start-up use. (The Node trust of tests and
-// benchmarks, src/net/nodeTrust.ts, is imported directly and never from here.)
+// benchmarks, src/net/NodeTrust.ts, is imported directly and never from here.)
 export { apiBaseUrl, apiDomain, setApiDomain } from './apiDomain'
 export {
   API_CONNECT_TIMEOUT_MS,
@@ -8,8 +8,8 @@ export {
   buildApiHttpClient,
   configureCertificateSupport,
   lazyService,
-} from './apiService'
-export { ApiErrorInterceptor } from './apiErrorInterceptor'
+} from './ApiService'
+export { ApiErrorInterceptor } from './ApiErrorInterceptor'
 export { apiFailureOf, isLoginExpiredMessage, type ApiFailure, type ApiFailureKind, type NetworkReason } from './apiFailure'
 export { installNetHost, netHost, type NetHost, type NetLogin } from './netHost'
 export {
@@ -37,7 +37,7 @@ export {
   type ParamMap,
   type Params,
 } from './http'
-export { HttpClient, passOn, rejectWith, type HttpClientOptions, type Interceptor, type Outcome } from './httpClient'
+export { HttpClient, passOn, rejectWith, type HttpClientOptions, type Interceptor, type Outcome } from './HttpClient'
 export { BOX_BOTTOM, BOX_TOP, HttpLogInterceptor, formatLogLine, logRequest, logRequestError, logResponse } from './httpLog'
 export { downloadImageBytes, type ImageBytes } from './imageFetch'
-export { ResponseCodeInterceptor } from './responseCodeInterceptor'
+export { ResponseCodeInterceptor } from './ResponseCodeInterceptor'

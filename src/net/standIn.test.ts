@@ -2,7 +2,7 @@
 // against the local API stand-in on loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from './apiDomain'
-import { ApiService, buildApiHttpClient } from './apiService'
+import { ApiService, buildApiHttpClient } from './ApiService'
 import { buildCommonParams } from './commonParams'
 import { HttpError } from './http'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setApiDomain } from './apiDomain'
-import { ApiService } from './apiService'
+import { ApiService } from './ApiService'
 import { encodeParams } from './http'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
 

@@ -1,6 +1,6 @@
 // Per-host TLS trust. The app builds trust contexts (platform roots plus the PEM certificates it
 // carries) and one connection client per context; what that means depends on the platform:
-// - Node (tests, benchmarks): real https.Agents with the PEM files (src/net/nodeTrust.ts, which
+// - Node (tests, benchmarks): real https.Agents with the PEM files (src/net/NodeTrust.ts, which
 //   only Node code imports, so the browser bundle never pulls in node:https);
 // - a browser: the platform's own trust decides, a page cannot add roots; the log says so;
 // - Android: the network security configuration of the shell.

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
 import { cssVar } from '@/ui/theme/colorScheme'
 import type { Insets } from '@/ui/theme/themes'
-import type { TabController } from './tabController'
+import type { TabController } from './TabController'
 import './tabs.css'
 
 /** A tab as the strip uses it: its text and, optionally, its height. */

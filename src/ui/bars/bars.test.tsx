@@ -5,7 +5,7 @@ import { configureAppRoutes } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
 import { AppTopBar } from './AppTopBar'
 import { AppTabBar } from './AppTabBar'
-import { TabController } from './tabController'
+import { TabController } from './TabController'
 import { titleColorOf, TitleBar } from './TitleBar'
 
 beforeEach(() => {

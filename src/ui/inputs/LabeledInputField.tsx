@@ -5,7 +5,7 @@ import { useId, useState, type HTMLAttributes, type ReactNode, type Ref } from '
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { cssVar } from '@/ui/theme/colorScheme'
-import { clearTextController, type TextController } from './textController'
+import { clearTextController, type TextController } from './TextController'
 import { cutToCodePoints } from './textLength'
 import './inputs.css'
 

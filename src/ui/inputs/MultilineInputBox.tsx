@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useRef, type CSSProperties } from 'react'
 import { cssVar } from '@/ui/theme/colorScheme'
 import type { TextStyle } from '@/ui/theme/themes'
-import type { TextController } from './textController'
+import type { TextController } from './TextController'
 import { codePointLength, cutToCodePoints } from './textLength'
 import './inputs.css'
 

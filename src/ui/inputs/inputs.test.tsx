@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { LabeledInputField } from './LabeledInputField'
 import { MultilineInputBox } from './MultilineInputBox'
-import { TextController } from './textController'
+import { TextController } from './TextController'
 
 afterEach(cleanup)
 

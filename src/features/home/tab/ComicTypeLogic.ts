@@ -6,7 +6,7 @@ import { comicApi, type ComicApi } from '@/api/comicApi'
 import { Logic } from '@/kit/Logic'
 import type { IdName } from '@/models'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
-import { TabController } from '@/ui/bars/tabController'
+import { TabController } from '@/ui/bars/TabController'
 
 /** The two tabs before the type tabs. */
 export const FIXED_HOME_TABS = ['推荐', '更新'] as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HttpError, type HttpRequest, type HttpResponse } from './http'
-import { HttpClient, passOn, rejectWith, type Interceptor } from './httpClient'
+import { HttpClient, passOn, rejectWith, type Interceptor } from './HttpClient'
 import { transportSeam, type Transport } from './transport'
 import { useNetTestEnvironment } from '@/testing/net'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl, apiDomain, setApiDomain } from './apiDomain'
-import { ApiService, buildApiHttpClient, lazyService } from './apiService'
+import { ApiService, buildApiHttpClient, lazyService } from './ApiService'
 import { HttpError, type HttpResponse } from './http'
 import { transportSeam, type Transport } from './transport'
 import { logIn, useNetTestEnvironment } from '@/testing/net'

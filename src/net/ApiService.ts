@@ -3,15 +3,15 @@
 // of the response envelope.
 import { appLog, textOf } from '@/core/log'
 import { ApiResult, isJsonMap, type JsonMap } from '@/models'
-import { ApiErrorInterceptor } from './apiErrorInterceptor'
+import { ApiErrorInterceptor } from './ApiErrorInterceptor'
 import { apiBaseUrl } from './apiDomain'
 import { createHttpClientForCert } from './certificates'
 import { buildCommonParams } from './commonParams'
 import { ResponseDecryptInterceptor } from './decrypt'
 import { HttpError, type HttpResponse, type Params } from './http'
-import { HttpClient } from './httpClient'
+import { HttpClient } from './HttpClient'
 import { HttpLogInterceptor } from './httpLog'
-import { ResponseCodeInterceptor } from './responseCodeInterceptor'
+import { ResponseCodeInterceptor } from './ResponseCodeInterceptor'
 
 export const API_CONNECT_TIMEOUT_MS = 20_000
 export const API_RECEIVE_TIMEOUT_MS = 18_000

@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '@/models'
 import { apiDomain } from './apiDomain'
 import { HttpError, type HttpResponse } from './http'
 import { netHost } from './netHost'
-import { passOn, rejectWith, type Interceptor, type Outcome } from './httpClient'
+import { passOn, rejectWith, type Interceptor, type Outcome } from './HttpClient'
 
 const CODE_EXEMPT_PATHS: ReadonlySet<string> = new Set(['/api/rend/isfav', '/get_ulog'])
 

@@ -3,7 +3,7 @@
 import { print } from '@/core/log'
 import { isJsonMap, type JsonMap } from '@/models'
 import { HttpError } from './http'
-import { rejectWith, type Interceptor } from './httpClient'
+import { rejectWith, type Interceptor } from './HttpClient'
 import { maskedBodyText } from './redact'
 
 function bodyMap(data: unknown): JsonMap | null {
