@@ -25,28 +25,6 @@ function dataRequests(page: Page, path: string): DataRequest[] {
   return seen
 }
 
-// The app has no route bar to type into: the test finds the navigator through the page context
-// that every page's view tree provides, and opens the route as a tap on its entry would.
-async function pushRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Fiber = { memoizedProps?: { value?: { navigator?: { push(p: string): unknown } } } | null; child?: Fiber | null; sibling?: Fiber | null }
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'))
-    const stack: Fiber[] = key ? [root[key] as Fiber] : []
-    while (stack.length > 0) {
-      const fiber = stack.pop()!
-      const nav = fiber.memoizedProps?.value?.navigator
-      if (nav && typeof nav.push === 'function') {
-        void nav.push(to)
-        return
-      }
-      if (fiber.sibling) stack.push(fiber.sibling)
-      if (fiber.child) stack.push(fiber.child)
-    }
-    throw new Error('navigator not found')
-  }, path)
-}
-
 async function scrollerOf(page: Page, scope: string) {
   const scroller = page.locator(`${scope} [data-testid="virtuoso-scroller"]`).first()
   await scroller.waitFor()
@@ -70,7 +48,6 @@ describe('home lists in the browser', () => {
   let context: BrowserContext
   let page: Page
   let log: ReturnType<typeof recordConsole>
-  let mainIsReal = false
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -80,7 +57,6 @@ describe('home lists in the browser', () => {
     await page.goto(`${inject('appUrl')}/`)
     await page.locator('[data-route="/main"]').waitFor({ timeout: 15_000 })
     await page.getByTestId('splash-page').waitFor({ state: 'detached' })
-    mainIsReal = (await page.locator('[data-route="/main"] [data-testid="placeholder-route"]').count()) === 0
   })
   afterAll(async () => {
     await context?.close()
@@ -89,8 +65,7 @@ describe('home lists in the browser', () => {
 
   it('daily recommendations: cards, paging to the true end with a bounded number mounted', async () => {
     const requests = dataRequests(page, '/appv1/comic/daily_recommend')
-    if (mainIsReal) await page.locator('[data-route="/main"]').getByText('每日推荐', { exact: true }).first().click()
-    else await pushRoute(page, '/daily/recommend')
+    await page.locator('[data-route="/main"]').getByText('每日推荐', { exact: true }).first().click()
     const scope = '[data-testid="daily-page"]'
     await page.locator(`${scope} [data-testid="daily-row"]`).first().waitFor({ timeout: 10_000 })
     await expect.poll(() => page.locator(`${scope} [data-testid="cover-shimmer"]`).count(), { timeout: 10_000 }).toBe(0)
@@ -118,8 +93,7 @@ describe('home lists in the browser', () => {
 
   it('filter page: four rows, each choice reloads page 1 with its parameter, the grid pages on', async () => {
     const requests = dataRequests(page, '/appv1/comic/data')
-    if (mainIsReal) await page.locator('[data-route="/main"]').getByText('分类', { exact: true }).first().click()
-    else await pushRoute(page, '/category')
+    await page.locator('[data-route="/main"]').getByText('分类', { exact: true }).first().click()
     const scope = '[data-testid="filter-page"]'
     const cells = page.locator(`${scope} [data-testid="comic-grid-cell"]`)
     await cells.first().waitFor({ timeout: 10_000 })
@@ -170,8 +144,7 @@ describe('home lists in the browser', () => {
     await page.locator(scope).waitFor({ state: 'detached' })
   })
 
-  it('latest-updates and a type tab on the home page (once the main page is built)', async ({ skip }) => {
-    if (!mainIsReal) skip()
+  it('latest-updates and a type tab on the home page', async () => {
     const main = page.locator('[data-route="/main"]')
     await main.getByRole('tab', { name: '更新', exact: true }).click()
     const latest = '[data-testid="latest-tab"]'
