@@ -22,6 +22,10 @@ import { TimeProfiler, TimeProfilerTag as Tag } from '@/core/TimeProfiler'
 
 export const PRE_SPLASH_TIMEOUT_MS = 2000
 export const AD_REINIT_DELAY_MS = 6000
+/** The longest any start-up step may take; longer than the pre-splash limit inside one of them. */
+export const STARTUP_STEP_TIMEOUT_MS = 3000
+/** How long the start-up loads wait for the cached login after a pre-splash time-out. */
+export const CACHED_LOGIN_WAIT_MS = 3000
 
 function printThree(title: string, error: unknown): void {
   print(title)
@@ -49,17 +53,18 @@ export async function initializeApp(): Promise<void> {
     TimeProfiler.instance.startTiming(Tag.spfInit)
     await openPreferencesOrMemory()
 
+    // A step that never answers is reported as failed once its time is up, and start-up goes on.
     const steps = [
-      setUpStateManagement(),
+      withStepLimit('状态管理初始化', setUpStateManagement()),
       Promise.resolve(),
-      certificatePreloadStep(),
-      setUpCrashReport(),
-      setUpCrashHandler(),
-      setUpPerformanceMonitor(),
+      withStepLimit('证书预加载', certificatePreloadStep()),
+      withStepLimit('崩溃上报初始化', setUpCrashReport()),
+      withStepLimit('崩溃处理器初始化', setUpCrashHandler()),
+      withStepLimit('APM初始化', setUpPerformanceMonitor()),
     ]
     const results = await Promise.allSettled(steps)
     const state = appStateInstance()
-    if (state) loadStartupData(state)
+    if (state) loadStartupDataAfterLogin(state)
     container.lazyPut(TouchGuide, () => new TouchGuide())
     if (platformKind() === 'android') setUpAnalytics()
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
@@ -102,7 +107,14 @@ export async function setUpStateManagement(): Promise<void> {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+function withStepLimit<T>(name: string, step: Promise<T>, ms = STARTUP_STEP_TIMEOUT_MS): Promise<T> {
+  return withTimeout(step, ms, () => {
+    print(`启动步骤超时: ${name}`)
+    return new Error(`${name}超时`)
+  })
+}
+
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(onTimeout()), ms)
     work.then(
@@ -118,10 +130,45 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => Error): P
   })
 }
 
+// Settles when the cached login has been read back (or found missing or damaged); null before the
+// pre-splash set-up starts.
+let cachedLoginRestore: Promise<void> | null = null
+let cachedLoginRestored = false
+
 /** Stored ad configuration, cached login and theme mode, together. */
 export async function preSplashInit(state: AppStateController): Promise<void> {
-  await adService().prepare()
-  await Promise.all([restoreCachedAdConfig(state), loadCacheUserInfo(appStateInstance()), restoreThemeMode(state)])
+  cachedLoginRestored = false
+  let restored!: () => void
+  cachedLoginRestore = new Promise<void>((r) => {
+    restored = r
+  })
+  try {
+    await adService().prepare()
+    const login = loadCacheUserInfo(appStateInstance()).finally(() => {
+      cachedLoginRestored = true
+      restored()
+    })
+    await Promise.all([restoreCachedAdConfig(state), login, restoreThemeMode(state)])
+  } finally {
+    // A failure before the login was read leaves nothing to wait for.
+    if (!cachedLoginRestored) restored()
+  }
+}
+
+/**
+ * The start-up loads, once the cached login is back: after a pre-splash time-out it may still be
+ * on its way, and the first requests must carry its token. Waits at most `CACHED_LOGIN_WAIT_MS`.
+ */
+export function loadStartupDataAfterLogin(state: AppStateController): Promise<void> {
+  const pending = cachedLoginRestore
+  if (!pending || cachedLoginRestored) {
+    loadStartupData(state)
+    return Promise.resolve()
+  }
+  print('等待缓存的登录信息恢复后再加载启动数据')
+  return withTimeout(pending, CACHED_LOGIN_WAIT_MS, () => new Error('缓存的登录信息恢复超时'))
+    .catch((error: unknown) => print(`${textOf(error)}，启动数据照常加载`))
+    .then(() => loadStartupData(state))
 }
 
 /** Starts the four network loads and returns at once. */

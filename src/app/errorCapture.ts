@@ -16,9 +16,18 @@ const FRAMEWORK_ERROR_LINE = 'React 捕获到错误:'
 const IGNORED_PLATFORM_ERRORS = ['HTTP request failed, statusCode: 404', 'empty.png']
 const APM_RULE = '='.repeat(40)
 
-/** Sends a caught error to the crash-report service without waiting for it. */
+/** Sends a caught error to the crash-report service without waiting for it; never throws. */
 export function reportCaughtError(message: string, detail: string): void {
-  crashReportSeam.get().report(message, detail)
+  try {
+    crashReportSeam.get().report(message, detail)
+  } catch (error) {
+    // A handler whose report throws would raise the next error from inside the error path.
+    try {
+      print(`错误上报失败: ${textOf(error)}`)
+    } catch {
+      // nothing left to tell it with
+    }
+  }
 }
 
 // ---- framework (React) errors ----
@@ -81,17 +90,27 @@ export function handlePlatformError(error: unknown, stack: string): boolean {
   return true
 }
 
+// The handler's own logging or reporting failing must not raise a new error from the error path:
+// the error counts as handled all the same.
+function guarded(handle: () => boolean): boolean {
+  try {
+    return handle()
+  } catch {
+    return true
+  }
+}
+
 /** Listens to uncaught errors and unhandled rejections of `target`; returns the uninstaller. */
 export function installPlatformErrorHandler(target: EventTarget = window): () => void {
   const onError = (event: Event) => {
     if (passingOn) return
     const { error, message } = event as ErrorEvent
     const subject = error ?? message
-    if (handlePlatformError(subject, stackOf(subject))) event.preventDefault()
+    if (guarded(() => handlePlatformError(subject, stackOf(subject)))) event.preventDefault()
   }
   const onRejection = (event: Event) => {
     const { reason } = event as PromiseRejectionEvent
-    if (handlePlatformError(reason, stackOf(reason))) event.preventDefault()
+    if (guarded(() => handlePlatformError(reason, stackOf(reason)))) event.preventDefault()
   }
   target.addEventListener('error', onError)
   target.addEventListener('unhandledrejection', onRejection)

@@ -2,7 +2,7 @@
 // the root view. Start-up never ends on a blank screen: a failing step is logged and reported,
 // and the root view is mounted anyway.
 import { frameworkErrorRootOptions, installPlatformErrorHandler, printFirstFrameTime, reportCaughtError } from './errorCapture'
-import { initializeApp } from './appInit'
+import { initializeApp, STARTUP_STEP_TIMEOUT_MS, withTimeout } from './appInit'
 import { print, stackOf, textOf } from '@/core/log'
 import { refreshLocale } from '@/i18n/appLocale'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
@@ -33,7 +33,10 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     installPlatformErrorHandler()
     profiler.startTiming(TimeProfilerTag.appInit)
     // The first screen shows keyed texts: load the device locale's catalog alongside the set-up.
-    const locale = refreshLocale().catch(() => undefined)
+    // One that fails or never comes leaves the keys' own texts; start-up goes on.
+    const locale = withTimeout(refreshLocale(), STARTUP_STEP_TIMEOUT_MS, () => new Error('语言包加载超时')).catch((error: unknown) =>
+      print(`语言包加载失败: ${textOf(error)}`),
+    )
     await initializeApp()
     await locale
     profiler.endTiming(TimeProfilerTag.appInit)
@@ -45,9 +48,14 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     print('应用启动完成')
     requestAnimationFrame(() => setTimeout(printFirstFrameTime, 0))
   } catch (error) {
-    printFailure('应用启动过程中发生严重错误:', error)
-    reportCaughtError(textOf(error), stackOf(error))
-    // The user still gets the app: whatever failed has been logged and reported.
-    mount()
+    try {
+      printFailure('应用启动过程中发生严重错误:', error)
+      reportCaughtError(textOf(error), stackOf(error))
+    } catch {
+      // The report itself failed: nothing more can be told, and the app must still come up.
+    } finally {
+      // The user still gets the app: whatever failed has been logged and reported.
+      mount()
+    }
   }
 }
