@@ -1,22 +1,36 @@
 // Cold starts of the built app against the stand-in, next to a minimal React page served the same
-// way, in headless Chromium at the phone viewport; every start gets a fresh browser context (no
-// HTTP cache, empty storage). Prints the medians of the first frame (the "首帧渲染完成时间: " line,
-// and the first contentful paint) and of the main page shown, their ratios, and the initial JS
-// (gzip of the entry chunk and its static imports). Goals: first frame within 2× the minimal
-// page's; initial JS at most 250 kB gzip.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// way (the app's own static server, files compressed at build), in headless Chromium at the phone
+// viewport; every start gets a fresh browser context (no HTTP cache, empty storage). Three
+// conditions, each in the same run, sides alternated: no added latency, 50 ms per request, the CPU
+// slowed 4×. Prints the medians of the first frame (the "首帧渲染完成时间: " line), their ratio, and
+// the first-screen JS: every script the page loads until its first frame, gzip -9, in kB of 1000
+// bytes. Goals: first frame within 2× the minimal page's in every condition; first-screen JS at
+// most 200 kB.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 
 const RUNS = 12
 const FIRST_FRAME = '首帧渲染完成时间: '
 const GOAL_RATIO = 2
-const GOAL_GZIP_KB = 250
+const GOAL_GZIP_KB = 200
+
+interface Condition {
+  name: string
+  latencyMs: number
+  cpuRate: number
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'no added latency', latencyMs: 0, cpuRate: 1 },
+  { name: '50 ms per request', latencyMs: 50, cpuRate: 1 },
+  { name: 'CPU slowed 4x', latencyMs: 0, cpuRate: 4 },
+]
 const root = fileURLToPath(new URL('..', import.meta.url))
 const support = fileURLToPath(new URL('./support/', import.meta.url))
 
@@ -25,11 +39,6 @@ interface Served {
   close(): Promise<void>
 }
 
-interface Start {
-  firstFrameMs: number
-  fcpMs: number
-  mainMs?: number
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -51,12 +60,11 @@ async function withBuildEnv<T>(vars: Record<string, string>, body: () => Promise
   }
 }
 
-/** The app as `npm start` builds it, pointed at the stand-in, with a manifest to find the initial chunks. */
+/** The app as `npm start` builds it (compressed files beside the plain ones), pointed at the stand-in. */
 async function buildApp(apiUrl: string, outDir: string): Promise<void> {
-  const { build } = await import('vite')
-  await withBuildEnv({ VITE_API_DOMAIN: apiUrl, VITE_DOMAIN_CONFIG_URL: `${apiUrl}/tq.json` }, () =>
-    build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } }),
-  )
+  // @ts-expect-error plain JavaScript module
+  const { buildApp: build } = (await import('../scripts/lib/build.mjs')) as { buildApp(o: object): Promise<string> }
+  await build({ apiUrl, outDir, quiet: true })
 }
 
 async function buildMinimalPage(outDir: string): Promise<void> {
@@ -72,41 +80,22 @@ async function buildMinimalPage(outDir: string): Promise<void> {
       build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: `${support}minimalPage.html` } },
     }),
   )
+  // @ts-expect-error plain JavaScript module
+  const { precompress } = (await import('../scripts/lib/build.mjs')) as { precompress(dir: string): void }
+  precompress(outDir)
 }
 
-interface ManifestChunk {
-  file: string
-  isEntry?: boolean
-  imports?: string[]
-}
-
-/** Bytes and gzip bytes of the entry chunk and everything it imports statically. */
-function initialJs(outDir: string): { files: number; bytes: number; gzipBytes: number } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
-  if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`)
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    for (const dep of manifest[key].imports ?? []) visit(dep)
-  }
-  visit(entries[0])
-  let bytes = 0
-  let gzipBytes = 0
-  for (const key of seen) {
-    const code = readFileSync(join(outDir, manifest[key].file))
-    bytes += code.length
-    gzipBytes += gzipSync(code).length
-  }
-  return { files: seen.size, bytes, gzipBytes }
+/** gzip -9 bytes of a served script, from the built folder (the query and the base stripped). */
+function gzipBytesOf(dir: string, base: string, url: string): number {
+  const file = join(dir, new URL(url).pathname.slice(new URL(base).pathname.length))
+  if (!existsSync(file)) throw new Error(`script ${url} not found in the build`)
+  return gzipSync(readFileSync(file), { level: 9 }).length
 }
 
 // Marks the frame in which the main page is first visible, in the page's own clock.
 const WATCH_MAIN_PAGE = `(() => {
   const check = () => {
-    const el = document.querySelector('[data-route="/main"] [data-testid="placeholder-route"]')
-    const page = el && el.closest('[data-route]')
+    const page = document.querySelector('[data-route="/main"]')
     if (page && getComputedStyle(page).visibility === 'visible') window.__mainShownAt = performance.now()
     else requestAnimationFrame(check)
   }
@@ -117,25 +106,50 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms))])
 }
 
+interface Start {
+  firstFrameMs: number
+  fcpMs: number
+  mainMs?: number
+  /** Scripts requested before the first frame. */
+  scripts: string[]
+}
+
+async function applyCondition(cdp: CDPSession, condition: Condition): Promise<void> {
+  if (condition.latencyMs > 0) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 })
+  }
+  if (condition.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate })
+}
+
 /** One cold start: times from navigation start, in milliseconds. */
-async function coldStart(browser: Browser, url: string, waitForMain: boolean): Promise<Start> {
+async function coldStart(browser: Browser, url: string, condition: Condition, waitForMain: boolean): Promise<Start> {
   const context = await phoneContext(browser)
   try {
     if (waitForMain) await context.addInitScript(WATCH_MAIN_PAGE)
     const page = await context.newPage()
+    await applyCondition(await context.newCDPSession(page), condition)
+    const scripts: string[] = []
+    let framed = false
+    page.on('request', (r) => {
+      if (!framed && r.resourceType() === 'script') scripts.push(r.url())
+    })
     const firstFrameEpoch = new Promise<number>((resolve) => {
       page.on('console', (m) => {
         const text = m.text()
-        if (text.startsWith(FIRST_FRAME)) resolve(Number(text.slice(FIRST_FRAME.length)))
+        if (text.startsWith(FIRST_FRAME)) {
+          framed = true
+          resolve(Number(text.slice(FIRST_FRAME.length)))
+        }
       })
     })
     await page.goto(url)
-    const epoch = await within(firstFrameEpoch, 15_000, 'first-frame line')
+    const epoch = await within(firstFrameEpoch, 20_000, 'first-frame line')
     const timeOrigin = await page.evaluate(() => performance.timeOrigin)
-    const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: 15_000 })
-    const start: Start = { firstFrameMs: epoch - timeOrigin, fcpMs: (await fcp.jsonValue()) as number }
+    const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: 20_000 })
+    const start: Start = { firstFrameMs: epoch - timeOrigin, fcpMs: (await fcp.jsonValue()) as number, scripts }
     if (waitForMain) {
-      const shown = await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt, null, { timeout: 15_000 })
+      const shown = await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt, null, { timeout: 20_000 })
       start.mainMs = (await shown.jsonValue()) as number
     }
     return start
@@ -159,7 +173,6 @@ export default async function run(): Promise<void> {
     closers.push(() => api.close())
     await buildApp(api.url, appDir)
     await buildMinimalPage(minimalDir)
-    const js = initialJs(appDir)
     const app = await serveStatic(appDir, { port: 0 })
     closers.push(() => app.close())
     const minimal = await serveStatic(minimalDir, { port: 0 })
@@ -168,40 +181,42 @@ export default async function run(): Promise<void> {
     const minimalUrl = `${minimal.url}/minimalPage.html`
 
     browser = await launchBrowser()
-    // One start of each first, so that neither pays for the browser's own warm-up.
-    await coldStart(browser, minimalUrl, false)
-    await coldStart(browser, appUrl, true)
-    const appStarts: Start[] = []
-    const minimalStarts: Start[] = []
-    for (let i = 0; i < RUNS; i++) {
-      // Alternated, so that drift hits both alike.
-      if (i % 2 === 0) {
-        minimalStarts.push(await coldStart(browser, minimalUrl, false))
-        appStarts.push(await coldStart(browser, appUrl, true))
-      } else {
-        appStarts.push(await coldStart(browser, appUrl, true))
-        minimalStarts.push(await coldStart(browser, minimalUrl, false))
+    console.log(`startup: ${RUNS} cold starts of each side per condition (fresh context), headless Chromium 390×844, app and stand-in on loopback`)
+    let met = true
+    let firstScreen: string[] = []
+    for (const condition of CONDITIONS) {
+      // One start of each first, so that neither pays for the browser's own warm-up.
+      await coldStart(browser, minimalUrl, condition, false)
+      await coldStart(browser, appUrl, condition, true)
+      const appStarts: Start[] = []
+      const minimalStarts: Start[] = []
+      for (let i = 0; i < RUNS; i++) {
+        // Alternated, so that drift hits both alike.
+        if (i % 2 === 0) {
+          minimalStarts.push(await coldStart(browser, minimalUrl, condition, false))
+          appStarts.push(await coldStart(browser, appUrl, condition, true))
+        } else {
+          appStarts.push(await coldStart(browser, appUrl, condition, true))
+          minimalStarts.push(await coldStart(browser, minimalUrl, condition, false))
+        }
       }
+      if (condition.latencyMs === 0 && condition.cpuRate === 1) firstScreen = [...new Set(appStarts.flatMap((s) => s.scripts))]
+      const m = (xs: Start[], k: 'firstFrameMs' | 'fcpMs' | 'mainMs') => median(xs.map((s) => s[k] as number))
+      const minimalFrame = m(minimalStarts, 'firstFrameMs')
+      const appFrame = m(appStarts, 'firstFrameMs')
+      const ratio = appFrame / minimalFrame
+      met &&= ratio <= GOAL_RATIO
+      const tag = `startup [${condition.name}]`
+      console.log(`${tag}: minimal React page: first frame median ${minimalFrame.toFixed(1)} ms, first contentful paint ${m(minimalStarts, 'fcpMs').toFixed(1)} ms`)
+      console.log(`${tag}: app: first frame median ${appFrame.toFixed(1)} ms, first contentful paint ${m(appStarts, 'fcpMs').toFixed(1)} ms, main page shown ${m(appStarts, 'mainMs').toFixed(1)} ms (the splash stays 500 ms after it is left, by design)`)
+      console.log(`${tag}: ratio first frame (app / minimal) ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`)
     }
-
-    const m = (xs: Start[], k: keyof Start) => median(xs.map((s) => s[k] as number))
-    const minimalFrame = m(minimalStarts, 'firstFrameMs')
-    const minimalFcp = m(minimalStarts, 'fcpMs')
-    const appFrame = m(appStarts, 'firstFrameMs')
-    const appFcp = m(appStarts, 'fcpMs')
-    const appMain = m(appStarts, 'mainMs')
-    const ratio = appFrame / minimalFrame
-    const kb = (n: number) => (n / 1024).toFixed(1)
-    console.log(`startup: ${RUNS} cold starts each (fresh context), headless Chromium 390×844, app and stand-in on loopback`)
-    console.log(`startup: minimal React page: first frame median ${minimalFrame.toFixed(1)} ms, first contentful paint ${minimalFcp.toFixed(1)} ms`)
-    console.log(`startup: app: first frame median ${appFrame.toFixed(1)} ms, first contentful paint ${appFcp.toFixed(1)} ms`)
-    console.log(`startup: app: main page shown median ${appMain.toFixed(1)} ms (the splash stays 500 ms after it is left, by design)`)
-    console.log(`startup: ratio first frame (app / minimal) ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`)
-    console.log(`startup: ratio first contentful paint (app / minimal) ${(appFcp / minimalFcp).toFixed(2)}`)
-    console.log(`startup: ratio main page shown / minimal first frame ${(appMain / minimalFrame).toFixed(2)}`)
-    console.log(
-      `startup: initial JS ${kb(js.gzipBytes)} kB gzip (${kb(js.bytes)} kB raw, entry chunk + ${js.files - 1} static imports) (goal <= ${GOAL_GZIP_KB} kB) ${js.gzipBytes <= GOAL_GZIP_KB * 1024 ? 'met' : 'MISSED'}`,
-    )
+    const sizes = firstScreen.map((url) => ({ url, gzip: gzipBytesOf(appDir, appUrl, url) }))
+    const totalKb = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1000
+    for (const s of sizes) console.log(`startup: first-screen script ${new URL(s.url).pathname} ${(s.gzip / 1000).toFixed(1)} kB gzip -9`)
+    const jsMet = totalKb <= GOAL_GZIP_KB
+    console.log(`startup: first-screen JS ${totalKb.toFixed(1)} kB gzip -9 in ${sizes.length} files (goal <= ${GOAL_GZIP_KB} kB) ${jsMet ? 'met' : 'MISSED'}`)
+    console.log(`startup: goals ${met && jsMet ? 'met' : 'MISSED'}`)
   } finally {
     await browser?.close()
     for (const close of closers.reverse()) await close()

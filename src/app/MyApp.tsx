@@ -7,7 +7,8 @@ import { currentLocale, followDeviceLocales, localizedStringsOf } from '@/i18n/a
 import { localeTagOf } from '@/i18n/locales'
 import { translate } from '@/i18n/messages'
 import { navigator, type NavigatorObserver } from '@/kit/navigator'
-import { NavigatorView } from '@/kit/NavigatorView'
+import { NavigatorView, type PageErrorRenderer } from '@/kit/NavigatorView'
+import { RetryErrorView } from '@/ui/placeholders/placeholders'
 import { overlayState } from '@/kit/overlays'
 import { analyticsSeam } from '@/platform/analytics'
 import { lifecycleSeam } from '@/platform/lifecycle'
@@ -54,6 +55,10 @@ const DeferredOverlayHost = observer(function DeferredOverlayHost() {
   ) : null
 })
 
+/** A page whose code did not download or whose render threw: the error and a retry, in its place. */
+// The error itself reaches the root's caught-error handler, which logs and reports it.
+export const renderPageError: PageErrorRenderer = (_error, retry) => <RetryErrorView message="页面加载失败" onRetry={retry} />
+
 const AppView = observer(function AppView() {
   const initialised = useRef(false)
   if (!initialised.current) {
@@ -70,7 +75,7 @@ const AppView = observer(function AppView() {
   return (
     <IonAppShell>
       <ThemeRoot>
-        <NavigatorView />
+        <NavigatorView renderError={renderPageError} />
         <DeferredOverlayHost />
       </ThemeRoot>
     </IonAppShell>

@@ -1,9 +1,12 @@
 // The route table: every screen of the app is opened through one of these entries. Pages load
 // lazily, so code is split by route; a screen that is not built yet shows a placeholder page that
 // names its route.
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
 import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '@/kit/navigator'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
+// Every page loads through `lazyPage`, which a retry after a failed download loads afresh; it is
+// named `lazy` here so that the entries read as React's own.
+import { lazyPage as lazy } from './lazyPage'
 // The first page is not split off: it must paint as soon as the app starts.
 import SplashPage from '@/app/splash/SplashPage'
 

@@ -1,7 +1,7 @@
 // Renders the navigator's page stack. Every open page stays mounted (pages under the top keep their
 // state); only the top page and, during a transition, the page under it are visible. Each page has
 // its own Suspense so that a lazily loaded page never unmounts the others.
-import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { Component, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { navigator as rootNavigator, type Navigator, type PageEntry, type TransitionStyle } from './navigator'
 import { PageContext } from './page'
@@ -118,11 +118,42 @@ function PageFrame({ entry, navigator, visible, top, leaving, depth, animateIn, 
   )
 }
 
+/** What a page shows instead of itself when its code failed to load or its render threw. */
+export type PageErrorRenderer = (error: unknown, retry: () => void) => ReactNode
+
+interface BoundaryProps {
+  renderError: PageErrorRenderer
+  children: ReactNode
+}
+
+/** One page's error boundary: the page fails alone, the rest of the stack stays. */
+class PageBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false }
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true }
+  }
+
+  private readonly retry = () => this.setState({ error: undefined, failed: false })
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.renderError(this.state.error, this.retry) : this.props.children
+  }
+}
+
+const noErrorView: PageErrorRenderer = () => null
+
 function PageFallback() {
   return <div className="kit-page-loading" aria-busy="true" />
 }
 
-export const NavigatorView = observer(function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
+export interface NavigatorViewProps {
+  navigator?: Navigator
+  /** The view of a failed page (its retry renders the page again); nothing by default. */
+  renderError?: PageErrorRenderer
+}
+
+export const NavigatorView = observer(function NavigatorView({ navigator = rootNavigator, renderError = noErrorView }: NavigatorViewProps) {
   useLayoutEffect(() => {
     navigator.attachView(true)
     return () => navigator.attachView(false)
@@ -157,9 +188,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator = rootN
             animateIn={top && entry.id !== firstId.current}
             underTransition={!isLeaving && i === topIndex - 1 ? stack[topIndex].transition : undefined}
           >
-            <Suspense fallback={<PageFallback />}>
-              <Page />
-            </Suspense>
+            <PageBoundary renderError={renderError}>
+              <Suspense fallback={<PageFallback />}>
+                <Page />
+              </Suspense>
+            </PageBoundary>
           </PageFrame>
         )
       })}
