@@ -112,6 +112,7 @@ export class Navigator {
       leaving: observableShallow,
       pushEntry: action,
       replace: action,
+      replaceEntry: action,
       resetTo: action,
       pop: action,
       disposeLeaving: action,
@@ -177,6 +178,26 @@ export class Navigator {
     this.runBinding(record)
     this.settle(old, undefined)
     this.startLeaving(old)
+    this.notify((o) => o.didReplace?.(record.entry, old))
+    return promise
+  }
+
+  /**
+   * Puts a page in the place of `entry`, wherever it is in the stack; the pages above stay. An entry
+   * no longer in the stack changes nothing (the result is empty at once).
+   */
+  replaceEntry<T = unknown>(entry: PageEntry, name: string, options: PushOptions = {}): Promise<T | undefined> {
+    const i = this.stack.findIndex((e) => e.id === entry.id)
+    if (i < 0) return Promise.resolve(undefined)
+    if (i === this.stack.length - 1) return this.replace<T>(name, options)
+    const { record, promise } = this.makeEntry<T>(name, options)
+    const old = this.stack[i]
+    this.stack.splice(i, 1, record.entry)
+    this.records.set(record.entry.id, record)
+    this.runBinding(record)
+    this.settle(old, undefined)
+    // covered, so it goes without a transition
+    this.startLeaving(old, false)
     this.notify((o) => o.didReplace?.(record.entry, old))
     return promise
   }

@@ -9,6 +9,7 @@ import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { openPreferences } from '@/state/preferences'
 import { navigatorConfig } from '@/app/routes'
+import { RouteName, routePathOf } from '@/navigation/routeNames'
 import { SplashLogic } from './SplashLogic'
 
 const fullConfig = { appId: 'app-1', appKey: 'key-1', splashId: 'splash-1', nativeId: 'native-1' }
@@ -106,6 +107,25 @@ describe('splash flow', () => {
     expect(log.lines.filter((l) => l === '\n======== 时间性能分析报告 ========')).toHaveLength(1)
     // the splash controller went away with its page
     expect(container.isRegistered(SplashLogic)).toBe(false)
+  })
+
+  it('keeps a page opened over the splash ad on top, and the splash page leaves from beneath it', async () => {
+    preferencesSeam.set(new FakePreferences())
+    await openPreferences()
+    const state = container.put(new AppStateController())
+    state.adConfig = AdConfig.create(fullConfig)
+    adPluginScript.setDefault('splash', { outcome: 'silent' })
+    void navigator.push('splash')
+    const entry = navigator.current as PageEntry
+    const logic = navigator.runOwnedBy(entry, () => container.put(new SplashLogic()))
+    // the ad's landing page opens over the splash, then the ad closes
+    setTimeout(() => void navigator.push(routePathOf(RouteName.contact_us)), 1000)
+    setTimeout(() => void logic.toHome(), 3000)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/main', routePathOf(RouteName.contact_us)])
+    expect(container.isRegistered(SplashLogic)).toBe(false)
+    expect(navigator.pop()).toBe(true)
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/main'])
   })
 
   it('does not fetch the feed-ad ids again when the app state has them', async () => {

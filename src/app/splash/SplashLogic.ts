@@ -9,7 +9,8 @@ import { appStateInstance } from '@/state/AppStateController'
 import { print, stackOf, textOf } from '@/core/log'
 import { replaceRoute } from '@/navigation/navigation'
 import { PrefKeys, readPreference } from '@/state/preferences'
-import { RouteName } from '@/navigation/routeNames'
+import { RouteName, routePathOf } from '@/navigation/routeNames'
+import { navigator } from '@/kit/navigator'
 import { TimeProfiler, TimeProfilerTag as Tag } from '@/core/TimeProfiler'
 
 export const STARTUP_TIMEOUT_MS = 6000
@@ -151,8 +152,18 @@ export class SplashLogic extends Logic {
     await this.goToMainPage()
   }
 
-  /** The main page takes the splash page's place in the stack. */
+  /**
+   * The main page takes the splash page's place in the stack, wherever that is now: a page opened
+   * over the splash (from its ad) stays on top of the main page instead of being replaced, and the
+   * splash page never stays beneath the main page.
+   */
   async goToMainPage(): Promise<void> {
-    await replaceRoute(RouteName.main)
+    const splashPath = routePathOf(RouteName.splash)
+    const splash = navigator.stack.find((e) => e.path === splashPath)
+    if (!splash || splash === navigator.current) {
+      await replaceRoute(RouteName.main)
+      return
+    }
+    await navigator.replaceEntry(splash, routePathOf(RouteName.main))
   }
 }
