@@ -30,7 +30,7 @@ const onEnter = (run: () => void) => (e: KeyboardEvent) => {
 }
 
 function Cover({ url, near, name, className }: { url: string; near: boolean; name: string; className: string }) {
-  return <div className={className}>{near ? <ComicCoverImage url={url} width="100%" height="100%" radius={4} alt={name} /> : <CoverShimmer />}</div>
+  return <div className={className} data-cover-url={url}>{near ? <ComicCoverImage url={url} width="100%" height="100%" radius={4} alt={name} /> : <CoverShimmer />}</div>
 }
 
 function ColumnTile({ comic, index, four, near, onTap }: { comic: ComicItem; index: number; four: boolean; near: boolean; onTap: (i: number) => void }) {

@@ -18,8 +18,8 @@ function BannerCard({ banner, onOpen }: { banner: ComicItem; onOpen: () => void 
   const name = banner.name ?? ''
   const score = formatScore(banner.score)
   return (
-    <div className="home-banner" role="link" tabIndex={0} aria-label={name} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
-      <div className="home-banner__picture">
+    <div className="home-banner" role="link" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
+      <div className="home-banner__picture" data-cover-url={bannerPictureOf(banner)}>
         <ComicCoverImage url={bannerPictureOf(banner)} width="100%" height="100%" alt={name} />
         <div className="home-banner__name ui-one-line">{name}</div>
       </div>

@@ -1,0 +1,287 @@
+// The home page's first screenful: from the main page's mount until every cover on screen (banners
+// and section covers) is decoded, in the built app against the stand-in, next to a plain HTML page
+// that shows the same covers (their unscrambled files) as <img> from the same image server, in
+// headless Chromium at the phone viewport; every run in a fresh browser context (no HTTP cache,
+// empty storage), sides alternated. Prints the medians of 10 runs with their spread and the ratio
+// (goal <= 1.3), the first screen's JS (splash and the main page with its home tab, gzip -9;
+// goal <= 200 kB) and Lighthouse's performance and accessibility scores of the main page, mobile
+// preset, median of 3 (goals >= 90 each).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phoneContext } from '../e2e/support/browser'
+
+const RUNS = Number(process.env.HOME_BENCH_RUNS ?? 10)
+const LIGHTHOUSE_RUNS = Number(process.env.HOME_BENCH_LIGHTHOUSE_RUNS ?? 3)
+const GOAL_RATIO = 1.3
+const GOAL_GZIP_KB = 200
+const root = fileURLToPath(new URL('..', import.meta.url))
+const MAIN_PAGE_MODULE = 'src/features/home/main/MainPage.tsx'
+
+interface Served {
+  url: string
+  close(): Promise<void>
+}
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
+}
+const median = (xs: number[]) => quantile(xs, 0.5)
+const spread = (xs: number[], digits = 0) =>
+  `median ${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}, all ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
+
+/** Runs `body` with a production NODE_ENV and the given VITE_* values, then puts the environment back. */
+async function withBuildEnv<T>(vars: Record<string, string>, body: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(['NODE_ENV', ...Object.keys(vars)].map((k) => [k, process.env[k]]))
+  Object.assign(process.env, { NODE_ENV: 'production', ...vars })
+  try {
+    return await body()
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
+async function buildApp(apiUrl: string, outDir: string): Promise<void> {
+  const { build } = await import('vite')
+  await withBuildEnv({ VITE_API_DOMAIN: apiUrl, VITE_DOMAIN_CONFIG_URL: `${apiUrl}/tq.json` }, () =>
+    build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } }),
+  )
+  // @ts-expect-error plain JavaScript module
+  const { precompress } = await import('../scripts/lib/build.mjs')
+  precompress(outDir)
+}
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+}
+
+/** The JS of the first screen: the entry with its static imports, plus the main page's chunk with its own. */
+function firstScreenJs(outDir: string): { files: number; bytes: number; gzipBytes: number; entryGzip: number; mainGzip: number } {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`)
+  if (!manifest[MAIN_PAGE_MODULE]) throw new Error(`no chunk for ${MAIN_PAGE_MODULE}`)
+  const closure = (start: string, seen = new Set<string>()) => {
+    const visit = (key: string) => {
+      if (seen.has(key)) return
+      seen.add(key)
+      for (const dep of manifest[key].imports ?? []) visit(dep)
+    }
+    visit(start)
+    return seen
+  }
+  const gz = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length
+  const entrySet = closure(entries[0])
+  const all = closure(MAIN_PAGE_MODULE, new Set(entrySet))
+  let bytes = 0
+  let gzipBytes = 0
+  let entryGzip = 0
+  for (const key of all) {
+    bytes += readFileSync(join(outDir, manifest[key].file)).length
+    const g = gz(key)
+    gzipBytes += g
+    if (entrySet.has(key)) entryGzip += g
+  }
+  return { files: all.size, bytes, gzipBytes, entryGzip, mainGzip: gzipBytes - entryGzip }
+}
+
+// In the app's page: the frame the main page mounts in, and the first frame in which every cover
+// box on screen of the recommend tab holds a decoded image. The URLs go to the plain page.
+const WATCH_APP = `(() => {
+  const boxSel = '[data-cover-url]'
+  const check = () => {
+    const main = document.querySelector('[data-route="/main"] [data-testid="main-page"]')
+    if (main && window.__mountAt === undefined) window.__mountAt = performance.now()
+    const pane = main && main.querySelector('[data-tab="recommend"]')
+    if (pane && pane.querySelector('.home-section')) {
+      if (window.__sectionsAt === undefined) window.__sectionsAt = performance.now()
+      const H = innerHeight
+      const boxes = [...pane.querySelectorAll(boxSel)].filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.bottom > 0 && r.top < H && r.right > 0 && r.left < innerWidth && r.width > 0
+      })
+      const done = boxes.length > 0 && boxes.every((el) => {
+        const img = el.querySelector('.enc-image[data-image-state="ready"] img')
+        return img && img.complete && img.naturalWidth > 0
+      })
+      if (done) {
+        window.__coversAt = performance.now()
+        window.__coverUrls = boxes.map((el) => el.getAttribute('data-cover-url'))
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+interface AppRun {
+  ms: number
+  urls: string[]
+}
+
+async function timeApp(browser: Browser, url: string): Promise<AppRun> {
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript(WATCH_APP)
+    const page = await context.newPage()
+    if (process.env.HOME_BENCH_DEBUG) page.on('console', (m) => m.text().startsWith('bench-times') && console.log(m.text()))
+    await page.goto(url)
+    const done = await page
+      .waitForFunction(() => (window as unknown as { __coversAt?: number }).__coversAt, null, { timeout: 30_000, polling: 50 })
+      .catch(async (e: unknown) => {
+        if (process.env.HOME_BENCH_DEBUG) {
+          await page.screenshot({ path: join(tmpdir(), 'home-bench-timeout.png') })
+          console.log(
+            await page.evaluate(() =>
+              [...document.querySelectorAll('[data-cover-url]')].map((el) => {
+                const r = el.getBoundingClientRect()
+                const img = el.querySelector('img')
+                return `${Math.round(r.top)},${Math.round(r.left)},${Math.round(r.width)} ${el.querySelector('.enc-image')?.getAttribute('data-image-state')} ${img?.complete} ${img?.naturalWidth}`
+              }).slice(0, 14).join('\n') + ` mount=${(window as unknown as { __mountAt?: number }).__mountAt}`,
+            ),
+          )
+        }
+        throw e
+      })
+    await done.dispose()
+    return await page.evaluate(() => {
+      const w = window as unknown as { __coversAt: number; __mountAt: number; __sectionsAt: number; __coverUrls: string[] }
+      const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')).map((e) => `${e.name.split('/').pop()} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`)
+      console.log(`bench-times res ${res.join(' | ')}`)
+      console.log(`bench-times mount ${w.__mountAt.toFixed(0)} sections ${w.__sectionsAt.toFixed(0)} covers ${w.__coversAt.toFixed(0)}`)
+      return { ms: w.__coversAt - w.__mountAt, urls: w.__coverUrls }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+/** The plain page: the covers as <img>, timed from the start of navigation to the last decode. */
+function plainPage(urls: string[]): string {
+  const imgs = urls.map((u) => `<img src="${u.replace(/[&"<>]/g, '')}" width="90" height="120" alt="">`).join('\n')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>covers</title></head>
+<body style="margin:0;display:flex;flex-wrap:wrap;gap:6px">${imgs}
+<script>Promise.all([...document.images].map((i) => i.decode())).then(() => { window.__coversAt = performance.now() })</script></body></html>`
+}
+
+async function timePlain(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    const done = await page.waitForFunction(() => (window as unknown as { __coversAt?: number }).__coversAt, null, { timeout: 30_000, polling: 50 })
+    return (await done.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
+}
+
+interface LighthouseScores {
+  performance: number
+  accessibility: number
+  failing: string[]
+}
+
+async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseScores> {
+  const { launch } = await import('chrome-launcher')
+  const { default: lighthouse } = await import('lighthouse')
+  const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--disable-quic', '--no-first-run'] })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result')
+    const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100)
+    const failing = Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => a.id)
+    if (process.env.HOME_BENCH_DEBUG) {
+      for (const id of [...failing, 'largest-contentful-paint', 'total-blocking-time', 'first-contentful-paint', 'speed-index', 'cumulative-layout-shift']) {
+        const a = lhr.audits[id]
+        const items = ((a?.details as { items?: Array<{ node?: { selector?: string; explanation?: string } }> } | undefined)?.items ?? []).slice(0, 8)
+        console.log(`lh ${id}: ${a?.displayValue ?? ''} ${items.map((it) => `${it.node?.selector} ${it.node?.explanation?.split('\n')[1] ?? ''}`).join(' || ')}`)
+      }
+    }
+    return { performance: score('performance'), accessibility: score('accessibility'), failing }
+  } finally {
+    chrome.kill()
+  }
+}
+
+export default async function run(): Promise<void> {
+  // @ts-expect-error plain JavaScript module
+  const { findChromium } = await import('../scripts/lib/browser.mjs')
+  const chromePath: string | undefined = findChromium()
+  if (!chromePath) {
+    console.log('home: skipped, no Chromium found (install chromium or set CHROME_PATH)')
+    return
+  }
+  // @ts-expect-error plain JavaScript module of the stand-in
+  const { startStandIn } = (await import('../devserver/index.mjs')) as { startStandIn(o: { port: number }): Promise<Served> }
+  // @ts-expect-error plain JavaScript module
+  const { serveStatic } = (await import('../scripts/lib/staticServer.mjs')) as { serveStatic(dir: string, o: { port: number }): Promise<Served> }
+  const api = await startStandIn({ port: 0 })
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-home-bench-'))
+  let app: Served | undefined
+  let browser: Browser | undefined
+  try {
+    await buildApp(api.url, outDir)
+    const js = firstScreenJs(outDir)
+    app = await serveStatic(outDir, { port: 0 })
+    browser = await launchBrowser()
+
+    // A first run finds the first screen's covers; the stand-in then has drawn each file once.
+    const probe = await timeApp(browser, `${app.url}/`)
+    const plainUrls = probe.urls.map((u) => u.replace('/img/enc/', '/img/'))
+    for (const u of plainUrls) await (await fetch(u)).arrayBuffer()
+    writeFileSync(join(outDir, 'plain-covers.html'), plainPage(plainUrls))
+    await timePlain(browser, `${app.url}/plain-covers.html`)
+
+    const appTimes: number[] = []
+    const plainTimes: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        appTimes.push((await timeApp(browser, `${app.url}/`)).ms)
+        plainTimes.push(await timePlain(browser, `${app.url}/plain-covers.html`))
+      } else {
+        plainTimes.push(await timePlain(browser, `${app.url}/plain-covers.html`))
+        appTimes.push((await timeApp(browser, `${app.url}/`)).ms)
+      }
+    }
+    const perRound = appTimes.map((t, i) => t / plainTimes[i])
+    const ratio = median(appTimes) / median(plainTimes)
+    const scrambled = probe.urls.filter((u) => u.includes('/img/enc/')).length
+    console.log(`home: first screenful ${probe.urls.length} covers (${scrambled} scrambled), ${RUNS} runs, a fresh browser context each`)
+    console.log(`home: app, main page mount → covers decoded, ms ${spread(appTimes)}`)
+    console.log(`home: plain <img> page, navigation → covers decoded, ms ${spread(plainTimes)}`)
+    console.log(`home: ratio (app / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO})`)
+    const kB = (n: number) => (n / 1000).toFixed(1)
+    console.log(
+      `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (entry ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB)`,
+    )
+
+    const scores: LighthouseScores[] = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) scores.push(await lighthouseRun(`${app.url}/`, chromePath))
+    const failing = [...new Set(scores.flatMap((s) => s.failing))]
+    console.log(
+      `home: Lighthouse (mobile, median of ${LIGHTHOUSE_RUNS}) performance ${median(scores.map((s) => s.performance))}, accessibility ${median(scores.map((s) => s.accessibility))} (goals >= 90); runs ${scores.map((s) => `${s.performance}/${s.accessibility}`).join(', ')}`,
+    )
+    if (failing.length) console.log(`home: Lighthouse audits not passed: ${failing.join(', ')}`)
+  } finally {
+    await browser?.close()
+    await app?.close()
+    await api.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
