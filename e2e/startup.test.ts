@@ -69,9 +69,25 @@ const THROWING_CRASH_REPORT = `(() => {
   }
 })()`
 
+// On top of the throwing set-up: the crash-report service's report throws too, so the failure
+// path's own report fails.
+const THROWING_REPORT = `(() => {
+  const log = console.log
+  console.log = function (...args) {
+    if (typeof args[0] === 'string' && args[0].startsWith('[crashReport:web] report')) throw new Error('崩溃上报失败（测试注入）')
+    return log.apply(this, args)
+  }
+})()`
+
 interface StartOptions {
   storage?: Record<string, string>
   initScript?: string
+  /** Extra init script (run after `initScript`). */
+  initScript2?: string
+  /** Request routes set on the context before the app opens. */
+  routes?: (context: BrowserContext) => Promise<void>
+  /** Runs once the splash is up, before the main page is waited for. */
+  beforeMain?: (page: Page) => Promise<void>
 }
 
 interface Journey {
@@ -122,12 +138,15 @@ describe('start-up in the browser', () => {
       )
     }
     if (options.initScript) await context.addInitScript(options.initScript)
+    if (options.initScript2) await context.addInitScript(options.initScript2)
+    await options.routes?.(context)
     const page = await context.newPage()
     const log = recordConsole(page)
     const started = Date.now()
     await page.goto(`${inject('appUrl')}/`)
     await page.getByTestId('splash-page').waitFor()
     await screenshot(page, `startup-${name}-splash`)
+    await options.beforeMain?.(page)
     await mainPage(page).waitFor({ timeout: 10_000 })
     const mainAfterMs = Date.now() - started
     // The splash leaves the stack once the page transition has ended.
@@ -172,6 +191,8 @@ describe('start-up in the browser', () => {
     /** Lines (by their start) the run has not logged when it reaches the main page. */
     notYet?: string[]
     check?: (journey: Journey) => Promise<void>
+    /** A page error that an error boundary caught (logged by the root's caught-error handler). */
+    caughtPageError?: boolean
   }
 
   const cases: FaultCase[] = [
@@ -223,15 +244,28 @@ describe('start-up in the browser', () => {
       logs: ['应用启动过程中发生严重错误:', '错误: Error: 崩溃上报服务初始化失败（测试注入）', '[自由] 首页数据预加载完成'],
       notYet: ['崩溃上报初始化完成'],
     },
+    {
+      // The failure path's report throws as well: the root view still mounts.
+      name: 'report-throws',
+      options: { initScript: THROWING_CRASH_REPORT, initScript2: THROWING_REPORT },
+      logs: ['应用启动过程中发生严重错误:', '错误上报失败: Error: 崩溃上报失败（测试注入）', '[自由] 首页数据预加载完成'],
+    },
+    {
+      // The current locale's catalog never arrives: its load is given up and start-up goes on.
+      name: 'locale-never-answers',
+      options: { routes: async (context) => void (await context.route(/\/assets\/zh_CN-[^/]+\.js$/, () => {})) },
+      logs: ['语言包加载失败: Error: 语言包加载超时', '开始运行应用...', '应用启动完成'],
+    },
   ]
 
-  it.each(cases)('reaches the main page without an uncaught error: $name', async ({ name, faults, options, logs, notYet = [], check }) => {
+  it.each(cases)('reaches the main page without an uncaught error: $name', async ({ name, faults, options, logs, notYet = [], check, caughtPageError }) => {
     if (faults) await setFaults(faults)
     const journey = await startApp(name, options)
     const { lines } = journey.log
     for (const start of notYet) expect(logged(lines, start), start).toBe(false)
     for (const start of logs) await expect.poll(() => logged(lines, start), { message: start }).toBe(true)
     await check?.(journey)
-    expect(uncaughtErrors(journey.log)).toEqual([])
+    const uncaught = uncaughtErrors(journey.log).filter((l) => !(caughtPageError && l.startsWith('React 捕获到错误:')))
+    expect(uncaught).toEqual([])
   })
 })

@@ -245,11 +245,17 @@ async function openFileCacheDatabase(name: string): Promise<FileCacheDatabase> {
 
 /** The IndexedDB store of a name (one database per store name). */
 export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
-  const opening = openFileCacheDatabase(name)
-  // Opened now rather than on the first image, which would otherwise wait for it.
-  opening.then((db) => db.open()).catch((e: unknown) => appLog(`⚠️ 打开文件缓存数据库失败: ${textOf(e)}`, 'fileCache'))
+  // Opened with the first use, after the first screen: Dexie is no part of it.
+  let opening: Promise<FileCacheDatabase> | null = null
+  const open = () => {
+    if (!opening) {
+      opening = openFileCacheDatabase(name)
+      opening.then((db) => db.open()).catch((e: unknown) => appLog(`⚠️ 打开文件缓存数据库失败: ${textOf(e)}`, 'fileCache'))
+    }
+    return opening
+  }
   const withFiles = async <T>(fn: (files: Table<CachedFileRecord, string>, db: FileCacheDatabase) => Promise<T> | T): Promise<T> => {
-    const db = await opening
+    const db = await open()
     return fn(db.files, db)
   }
   return {
