@@ -6,7 +6,7 @@ import { adPluginScript } from '@/platform/adPlugin'
 import { AdViewType } from '@/platform/adPluginChannels'
 import type { AdScriptStep } from '@/platform/adPluginWeb'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
-import { AdService } from './adService'
+import { AdService } from './AdService'
 
 let log: LogCapture
 let service: AdService

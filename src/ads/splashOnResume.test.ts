@@ -8,7 +8,7 @@ import { FakeAppLifecycle, lifecycleSeam } from '@/platform/lifecycle'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { AdManagerLogic } from './AdManagerLogic'
-import { SplashAdHolder } from './adService'
+import { SplashAdHolder } from './AdService'
 import { followAppLifecycleForAds, onAppLifecycleChanged, showSplashOnResume } from './splashOnResume'
 
 const NOW = new Date(2026, 2, 5, 12, 0).getTime()

@@ -9,7 +9,7 @@ import { container } from '@/kit/container'
 import { overlayState } from '@/kit/overlays'
 import { lifecycleSeam } from '@/platform/lifecycle'
 import { AdManagerLogic } from './AdManagerLogic'
-import { adService } from './adService'
+import { adService } from './AdService'
 import { realText } from '@/core/realText'
 
 export const RESUME_SPLASH_CLOSE_MS = 5000

@@ -113,7 +113,7 @@ describe('start-up', () => {
     const prefs = new FakePreferences()
     preferencesSeam.set(prefs)
     // the stored ad configuration read hangs the pre-splash step through a never-ending prepare
-    const { adService } = await import('@/ads/adService')
+    const { adService } = await import('@/ads/AdService')
     vi.spyOn(adService(), 'prepare').mockReturnValue(new Promise(() => {}))
     const mount = vi.fn()
     const run = runStartup({ mount })

@@ -1,7 +1,7 @@
 // App initialisation: the JSON converters, the preferences, then six set-up steps started
 // together, then the loads that need the network, which nothing waits for.
 import { AdManagerLogic } from '@/ads/AdManagerLogic'
-import { adService } from '@/ads/adService'
+import { adService } from '@/ads/AdService'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { loadUserInfoFromNet } from '@/features/account/loginState'
 import { TouchGuide } from '@/features/reader/TouchGuide'

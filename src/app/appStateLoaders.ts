@@ -1,7 +1,7 @@
 // The start-up loads that fill the app state: from the preferences (cached login, theme mode, ad
 // configuration) and from the server (the home preload).
 import { runInAction } from 'mobx'
-import { adService } from '@/ads/adService'
+import { adService } from '@/ads/AdService'
 import { comicApi } from '@/api/comicApi'
 import { messageApi } from '@/api/messageApi'
 import { AdConfig, HomeResult, IdName, isJsonMap, UnreadCounts, UserProfile } from '@/models'

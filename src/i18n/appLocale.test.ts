@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeDeviceLocales, deviceLocalesSeam } from '@/platform/locale'
 import { currentLocale, followDeviceLocales, localizedStringsOf, refreshLocale, resetAppLocaleForTest } from './appLocale'
 import { localeNameOf } from './locales'
-import { LocalizedStrings } from './localizedStrings'
+import { LocalizedStrings } from './LocalizedStrings'
 import { resetMessagesForTest } from './messages'
 
 function useDevice(preferred: string[]): FakeDeviceLocales {

@@ -5,7 +5,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx'
 import { appLog, textOf } from '@/core/log'
 import { deviceLocalesSeam } from '@/platform/locale'
 import { localeNameOf, primaryLocaleOf, resolveLocale, sameLocale, supportedLocales, type Locale } from './locales'
-import { LocalizedStrings, LocalizedStringsDelegate } from './localizedStrings'
+import { LocalizedStrings, LocalizedStringsDelegate } from './LocalizedStrings'
 
 class AppLocaleState {
   locale: Locale = supportedLocales[0]

@@ -19,6 +19,7 @@ it('keeps covered pages mounted unless their route says otherwise', async () => 
       { path: '/dropped', page: page('dropped page'), maintainState: false },
       { path: '/top', page: page('top page') },
     ],
+    notFound: { path: '/notfound', page: page('not found') },
   })
   render(<NavigatorView navigator={nav} />)
   act(() => {

@@ -1,7 +1,7 @@
 // The splash flow: decide whether a splash ad is wanted, register with the ad plugin under a
 // time-out, let the splash-ad view take the screen, and in every case end on the main page, once.
 import { makeObservable, observable, runInAction } from 'mobx'
-import { adService } from '@/ads/adService'
+import { adService } from '@/ads/AdService'
 import { SplashAdTracker, storeFeedAdIds, withAdInitTimeout } from '@/ads/splashAdTracking'
 import { Logic } from '@/kit/Logic'
 import { AdConfig } from '@/models'

@@ -2,7 +2,7 @@
 // over it. Building it registers a SplashLogic (an existing one stays), whose on-init runs the flow.
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect } from 'react'
-import { adService } from '@/ads/adService'
+import { adService } from '@/ads/AdService'
 import { useLogic } from '@/kit/page'
 import { localizedStringsOf } from '@/i18n/appLocale'
 import { SplashLogic } from './SplashLogic'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AdConfig } from '@/models'
 import { adPluginScript } from '@/platform/adPlugin'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
-import { AdService, SplashAdHolder, adService } from './adService'
+import { AdService, SplashAdHolder, adService } from './AdService'
 
 let log: LogCapture
 let service: AdService
