@@ -51,6 +51,9 @@ describe('in-app update and customer service', () => {
   })
 
   afterAll(async () => {
+    // The stand-in is shared by every journey of the run: leave it offering no update again.
+    await setSwitches('/__dev/update', { answer: 'none', package: 'sized', chunkDelayMs: 10 })
+    await setSwitches('/__dev/kefu', { answer: 'all' })
     await browser?.close()
     await server?.close()
   })
