@@ -79,6 +79,12 @@ const THROWING_REPORT = `(() => {
   }
 })()`
 
+// A device whose preferred language is American English.
+const ENGLISH_DEVICE = `(() => {
+  Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['en-US'] })
+  Object.defineProperty(Navigator.prototype, 'language', { get: () => 'en-US' })
+})()`
+
 interface StartOptions {
   storage?: Record<string, string>
   initScript?: string
@@ -252,8 +258,12 @@ describe('start-up in the browser', () => {
     },
     {
       // The current locale's catalog never arrives: its load is given up and start-up goes on.
+      // (The first locale's catalog is built in, so the device runs in another one.)
       name: 'locale-never-answers',
-      options: { routes: async (context) => void (await context.route(/\/assets\/zh_CN-[^/]+\.js$/, () => {})) },
+      options: {
+        initScript: ENGLISH_DEVICE,
+        routes: async (context) => void (await context.route(/\/assets\/en-[^/]+\.js$/, () => {})),
+      },
       logs: ['语言包加载失败: Error: 语言包加载超时', '开始运行应用...', '应用启动完成'],
     },
   ]

@@ -14,15 +14,21 @@ import { createRoot } from 'react-dom/client'
 import { MyApp } from '@/app/MyApp'
 import '@/app/capacitorWeb'
 import { installNavigation } from '@/app/navigationSetup'
-import { runStartup } from '@/app/startup'
+import { afterFirstFrame, runStartup } from '@/app/startup'
 import { navigator } from '@/kit/navigator'
 import { launcherSeam, WebUrlLauncher } from '@/platform/launcher'
+import { createFileCachePlatform, fileCachePlatform, openIndexedDbFileCacheStore } from '@/platform/fileCache'
+import { deferredStoreOpener } from '@/platform/deferredFileCacheStore'
 
 // Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.
 setUpIonic({ hardwareBackButton: false })
 
 // In the native shell the QQ chat link and the file manager's document links can be opened.
 if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa', 'content']))
+
+// The offline cache creates the image cache during the set-up: its database (and the database
+// code) is opened after the first frame.
+fileCachePlatform.set(createFileCachePlatform(deferredStoreOpener(openIndexedDbFileCacheStore, afterFirstFrame())))
 
 void runStartup({
   mount(rootOptions) {

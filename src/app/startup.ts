@@ -12,6 +12,27 @@ export interface StartupHooks {
   mount(rootOptions: ReturnType<typeof frameworkErrorRootOptions>): void
 }
 
+/** How long after the mount the first-frame signal waits at most (no frames in a hidden page). */
+export const FIRST_FRAME_FALLBACK_MS = 3000
+
+let firstFrameShown!: () => void
+const firstFrame = new Promise<void>((resolve) => {
+  firstFrameShown = resolve
+})
+
+/**
+ * Settles once the root view's first frame is out (after its log line), or a while after the
+ * mount when no frame comes. Work that the first screen does not need waits for it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  return firstFrame
+}
+
+function signalFirstFrameAfterMount(): void {
+  requestAnimationFrame(() => setTimeout(firstFrameShown, 0))
+  setTimeout(firstFrameShown, FIRST_FRAME_FALLBACK_MS)
+}
+
 function printFailure(title: string, error: unknown): void {
   print(title)
   print(`错误: ${textOf(error)}`)
@@ -46,7 +67,13 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     profiler.endTiming(TimeProfilerTag.runApp)
     profiler.endTiming(TimeProfilerTag.appTotalInit)
     print('应用启动完成')
-    requestAnimationFrame(() => setTimeout(printFirstFrameTime, 0))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        printFirstFrameTime()
+        firstFrameShown()
+      }, 0),
+    )
+    setTimeout(firstFrameShown, FIRST_FRAME_FALLBACK_MS)
   } catch (error) {
     try {
       printFailure('应用启动过程中发生严重错误:', error)
@@ -56,6 +83,7 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     } finally {
       // The user still gets the app: whatever failed has been logged and reported.
       mount()
+      signalFirstFrameAfterMount()
     }
   }
 }

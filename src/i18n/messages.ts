@@ -2,17 +2,20 @@
 // fetched) on demand, built at its first use, and registered under the locale names that reach it;
 // names are added, never removed. A lookup that finds no catalog or no key gives the key itself.
 import { appLog, textOf } from '@/core/log'
+import zhCN from '@/i18n/catalogs/zh_CN'
 
 export type CatalogName = 'en' | 'ja' | 'messages' | 'zh_CN' | 'zh_TW'
 
 type CatalogModule = { default: Readonly<Record<string, string>> }
 
-// Each catalog is its own chunk, so a device fetches only the language it runs in.
+// Each catalog is its own chunk, so a device fetches only the language it runs in; the app's
+// first locale is built in, so that most starts wait for no download (the start-up awaits it
+// before the first frame, and a lazy chunk's evaluation queues behind the start-up's requests).
 const catalogImports: Readonly<Record<CatalogName, () => Promise<CatalogModule>>> = {
   en: () => import('@/i18n/catalogs/en'),
   ja: () => import('@/i18n/catalogs/ja'),
   messages: () => import('@/i18n/catalogs/messages'),
-  zh_CN: () => import('@/i18n/catalogs/zh_CN'),
+  zh_CN: () => Promise.resolve({ default: zhCN }),
   zh_TW: () => import('@/i18n/catalogs/zh_TW'),
 }
 
