@@ -97,9 +97,13 @@ function firstScreenJs(outDir: string): { files: number; bytes: number; gzipByte
 }
 
 // In the app's page: the frame the main page mounts in, and the first frame in which every cover
-// box on screen of the recommend tab holds a decoded image. The URLs go to the plain page.
+// box on screen of the recommend tab holds a decoded image. The URLs go to the plain page. Only
+// the boxes of blocks that are on screen are measured (the page skips the layout of the others,
+// and the watcher should not force it), and a layer the page hides (the carousel while it sets
+// itself up over the still banner) is not on screen.
 const WATCH_APP = `(() => {
   const boxSel = '[data-cover-url]'
+  const visible = (el) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })
   const check = () => {
     const main = document.querySelector('[data-route="/main"] [data-testid="main-page"]')
     if (main && window.__mountAt === undefined) window.__mountAt = performance.now()
@@ -107,10 +111,14 @@ const WATCH_APP = `(() => {
     if (pane && pane.querySelector('.home-section')) {
       if (window.__sectionsAt === undefined) window.__sectionsAt = performance.now()
       const H = innerHeight
-      const boxes = [...pane.querySelectorAll(boxSel)].filter((el) => {
+      const onScreen = (el) => {
         const r = el.getBoundingClientRect()
         return r.bottom > 0 && r.top < H && r.right > 0 && r.left < innerWidth && r.width > 0
-      })
+      }
+      const blocks = new Set([...pane.querySelectorAll('.home-section')].filter(onScreen))
+      const boxes = [...pane.querySelectorAll(boxSel)]
+        .filter((el) => { const block = el.closest('.home-section'); return !block || blocks.has(block) })
+        .filter((el) => visible(el) && onScreen(el))
       const done = boxes.length > 0 && boxes.every((el) => {
         const img = el.querySelector('.enc-image[data-image-state="ready"] img')
         return img && img.complete && img.naturalWidth > 0

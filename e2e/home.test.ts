@@ -74,6 +74,8 @@ describe('home', () => {
     // The header starts transparent over the banners; the tabs are 推荐, 更新 and the 12 types.
     expect(await home.getByTestId('home-header').getAttribute('data-transparent')).toBe('true')
     expect(await home.getByRole('tab').count()).toBe(14)
+    // The still banner gives way to the carousel once the first screen is in.
+    await home.locator('.home-banners[data-carousel="live"]').waitFor()
     expect(await home.locator('.home-banners .swiper-slide').count()).toBeGreaterThanOrEqual(5)
     expect(await home.locator('.home-entries button').allInnerTexts()).toEqual(['每日推荐', '书单', '排行榜', '分类'])
     const titles = await home.locator('.home-section__title').allInnerTexts()

@@ -8,6 +8,7 @@ import { Logic } from '@/kit/Logic'
 import { HomeClassSection, type ComicItem, type HomePage } from '@/models'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
 import { ComicTypeLogic } from '@/features/home/tab/ComicTypeLogic'
+import { bannerPictureOf } from './firstScreenCovers'
 
 /** How long the home data waits for the start-up preload before it fetches itself. */
 export const HOME_PRELOAD_WAIT_MS = 5000
@@ -19,8 +20,7 @@ export interface HomeRecommendDeps {
   typeLogic?: () => ComicTypeLogic | undefined
 }
 
-/** The picture of a banner: the wide one when there is one. */
-export const bannerPictureOf = (banner: ComicItem): string => banner.picx || banner.pic || ''
+export { bannerPictureOf } from './firstScreenCovers'
 
 const namesOf = (comics: readonly ComicItem[]) => comics.map((c) => c.name ?? '').join(', ')
 const idsOf = (comics: readonly ComicItem[]) => comics.map((c) => c.id ?? '').filter(Boolean).join(',')

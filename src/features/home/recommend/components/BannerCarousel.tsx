@@ -1,11 +1,17 @@
-// The banner carousel: one card per banner, the centre one full size, turning every 3 s.
-import { Autoplay } from 'swiper/modules'
-import { Swiper, SwiperSlide } from 'swiper/react'
+// The banners. The first screen shows the current banner as a still card where the carousel's
+// centre slide sits; the carousel (Swiper) loads once that banner's picture is in and the page
+// is idle, so neither its script nor the other banners' pictures hold up the first screen.
+import { lazy, Suspense, useEffect, useState } from 'react'
 import type { ComicItem } from '@/models'
-import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
-import { formatScore } from '@/ui/cards/cardText'
+import { imageMemoryCache } from '@/images/memoryCache'
+import { normalizeImageUrl } from '@/images/imageUrl'
 import { bannerPictureOf } from '../HomeRecommendLogic'
-import 'swiper/css'
+import { BannerCard } from './BannerCard'
+
+const BannerSwiper = lazy(() => import('./BannerSwiper'))
+
+/** The carousel loads at the latest this long after the still card appeared. */
+export const CAROUSEL_MAX_WAIT_MS = 2000
 
 export interface BannerCarouselProps {
   banners: readonly ComicItem[]
@@ -14,45 +20,64 @@ export interface BannerCarouselProps {
   onOpen: (banner: ComicItem) => void
 }
 
-function BannerCard({ banner, onOpen }: { banner: ComicItem; onOpen: () => void }) {
-  const name = banner.name ?? ''
-  const score = formatScore(banner.score)
-  return (
-    <div className="home-banner" role="link" tabIndex={0} onClick={onOpen} onKeyDown={(e) => e.key === 'Enter' && onOpen()}>
-      <div className="home-banner__picture" data-cover-url={bannerPictureOf(banner)}>
-        <ComicCoverImage url={bannerPictureOf(banner)} width="100%" height="100%" alt={name} />
-        <div className="home-banner__name ui-one-line">{name}</div>
-      </div>
-      <div className="home-banner__info">
-        {banner.text ? <div className="home-banner__text">{banner.text}</div> : null}
-        <div className="home-banner__tags">
-          {score && <span className="home-banner__tag home-banner__tag--score">{score}</span>}
-          {banner.author ? <span className="home-banner__tag home-banner__tag--author ui-one-line">{banner.author}</span> : null}
-        </div>
-      </div>
-    </div>
-  )
+function whenIdle(task: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 50)
+  return () => clearTimeout(id)
+}
+
+/** Resolves once the picture of `url` has loaded (or failed), or after `ms`. */
+function pictureSettled(url: string, ms: number): Promise<void> {
+  const entry = imageMemoryCache.peek(normalizeImageUrl(url))
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, ms))
+  return entry ? Promise.race([entry.settled, timeout]) : timeout
 }
 
 export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }: BannerCarouselProps) {
-  const loop = banners.length > 2
+  const index = initialIndex < banners.length ? initialIndex : 0
+  const still = banners[index]
+  const turns = banners.length > 1
+  const [live, setLive] = useState(false)
+  const [ready, setReady] = useState(false)
+  const stillUrl = still ? bannerPictureOf(still) : ''
+
+  useEffect(() => {
+    if (!turns || live) return
+    let cancelIdle: (() => void) | undefined
+    let cancelled = false
+    const started = Date.now()
+    void pictureSettled(stillUrl, CAROUSEL_MAX_WAIT_MS).then(() => {
+      if (cancelled) return
+      cancelIdle = whenIdle(() => setLive(true), Math.max(0, CAROUSEL_MAX_WAIT_MS - (Date.now() - started)))
+    })
+    return () => {
+      cancelled = true
+      cancelIdle?.()
+    }
+  }, [turns, live, stillUrl])
+
   return (
-    <Swiper
-      className="home-banners"
-      modules={[Autoplay]}
-      slidesPerView={1 / 0.9}
-      centeredSlides
-      loop={loop}
-      initialSlide={initialIndex}
-      speed={800}
-      autoplay={{ delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: true }}
-      onSlideChange={(s) => onIndexChange(s.realIndex)}
-    >
-      {banners.map((b, i) => (
-        <SwiperSlide key={`${b.id ?? ''}-${i}`}>
-          <BannerCard banner={b} onOpen={() => onOpen(b)} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div className="home-banners" data-carousel={ready ? 'live' : 'still'}>
+      {!ready && still && (
+        <div className="home-banners__still">
+          <BannerCard banner={still} onOpen={() => onOpen(still)} />
+        </div>
+      )}
+      {live && (
+        <Suspense fallback={null}>
+          <BannerSwiper
+            banners={banners}
+            initialIndex={index}
+            onIndexChange={onIndexChange}
+            onOpen={onOpen}
+            onReady={() => setReady(true)}
+            hidden={!ready}
+          />
+        </Suspense>
+      )}
+    </div>
   )
 }

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+// The banners: a still card first, the carousel once the card's picture is in.
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { useEffect } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ComicItem } from '@/models'
+import type { DecodedImage } from '@/images/decoder'
+import { imageMemoryCache } from '@/images/memoryCache'
+import { BannerCarousel, CAROUSEL_MAX_WAIT_MS } from './BannerCarousel'
+
+vi.mock('@/ui/cards/ComicCoverImage', () => ({
+  ComicCoverImage: ({ url }: { url: string }) => <div data-testid="cover" data-url={url} />,
+}))
+vi.mock('./BannerSwiper', () => ({
+  default: function FakeSwiper({ banners, onReady, hidden }: { banners: ComicItem[]; onReady: () => void; hidden: boolean }) {
+    useEffect(() => onReady(), [onReady])
+    return <div data-testid="swiper" data-hidden={hidden} data-count={banners.length} />
+  },
+}))
+
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+const banners = (n: number) => Array.from({ length: n }, (_, i) => ComicItem.create({ id: String(i + 1), name: `漫画${i + 1}`, picx: `https://img/b${i + 1}.jpg` }))
+
+function show(list: ComicItem[], initialIndex = 0) {
+  render(<BannerCarousel banners={list} initialIndex={initialIndex} onIndexChange={() => {}} onOpen={() => {}} />)
+}
+
+describe('BannerCarousel', () => {
+  it('shows the current banner still; the carousel comes once its picture is in and then replaces it', async () => {
+    let loaded!: (image: DecodedImage) => void
+    imageMemoryCache.putIfAbsent('https://img/b2.jpg', () => new Promise((r) => (loaded = r)))
+    show(banners(3), 1)
+    expect(screen.getAllByTestId('cover').map((c) => c.getAttribute('data-url'))).toEqual(['https://img/b2.jpg'])
+    await act(() => new Promise((r) => setTimeout(r, 100)))
+    expect(screen.queryByTestId('swiper')).toBeNull()
+    await act(async () => {
+      loaded({ src: 'blob:x', width: 1, height: 1, byteSize: 4, dispose() {} })
+      await new Promise((r) => setTimeout(r, 100))
+    })
+    expect((await screen.findByTestId('swiper')).getAttribute('data-count')).toBe('3')
+    expect(screen.queryAllByTestId('cover')).toEqual([])
+    expect(screen.getByTestId('swiper').getAttribute('data-hidden')).toBe('false')
+  })
+
+  it('loads the carousel after the longest wait when the picture never arrives', async () => {
+    vi.useFakeTimers()
+    imageMemoryCache.putIfAbsent('https://img/b1.jpg', () => new Promise(() => {}))
+    show(banners(2))
+    await act(() => vi.advanceTimersByTimeAsync(CAROUSEL_MAX_WAIT_MS - 10))
+    expect(screen.queryByTestId('swiper')).toBeNull()
+    await act(() => vi.advanceTimersByTimeAsync(200))
+    vi.useRealTimers()
+    expect(await screen.findByTestId('swiper')).toBeTruthy()
+  })
+
+  it('keeps a single banner still: there is nothing to turn', async () => {
+    vi.useFakeTimers()
+    show(banners(1))
+    await act(() => vi.advanceTimersByTimeAsync(CAROUSEL_MAX_WAIT_MS * 2))
+    expect(screen.queryByTestId('swiper')).toBeNull()
+    expect(screen.getAllByTestId('cover')).toHaveLength(1)
+  })
+})
