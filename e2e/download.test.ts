@@ -2,9 +2,11 @@
 // localStorage, the image files in IndexedDB): chapters are downloaded from the stand-in and the
 // page is reloaded at random moments of the downloads. Each load starts a fresh engine on what
 // storage kept and sets the downloads going again, by asking for the chapters again or by
-// pause-all then resume-all. At the end, pause-all, resume-all and a wait for the idle queue;
-// then, from storage alone after one more reload, every chapter must be completed, every image
-// in the file cache with the server's very bytes, and each chapter's size the sum of its files.
+// pause-all then resume-all. The page's idle moments come late (a busy page), so downloaded files
+// wait in memory for a while and some reloads cut them off before they are stored. At the end,
+// pause-all, resume-all and a wait for the idle queue; then, from storage alone after one more
+// reload, every chapter must be completed, every image in the file cache with the server's very
+// bytes, and each chapter's size the sum of its files.
 //
 // The moments are random but seeded: DOWNLOAD_CRASH_SEED=<n> replays a run (the seed is printed).
 import { createHash } from 'node:crypto'
@@ -169,7 +171,7 @@ describe('offline download in the browser', () => {
     process.stdout.write(
       `browser crash test: seed ${seed}, ${RELOADS} reloads (${midDownload} mid-download; then ${restarts.askedAgain}× asked again, ` +
         `${restarts.pauseResume}× pause-all/resume-all), ${comics.length} comics, ${picked.length} chapters, ${images} images ` +
-        `(${bytes} bytes) all completed and byte-identical to the stand-in's; ${imageRequests} image requests in all; downloads done in ${seconds} s\n`,
+        `(${bytes} bytes) all completed and byte-identical to the stand-in's; ${imageRequests} image requests in all (${imageRequests - images} fetched again after a reload); downloads done in ${seconds} s\n`,
     )
     // The test is about reloads that cut downloads off; most of them must have.
     expect(midDownload, where).toBeGreaterThanOrEqual(RELOADS - 2)

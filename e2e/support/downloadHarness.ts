@@ -65,6 +65,12 @@ declare global {
   }
 }
 
+// A busy page (a reader being scrolled): idle moments come late, so downloaded files wait in memory
+// for a while before the file cache stores them, and a reload can cut them off there.
+const IDLE_COMES_LATE_MS = 400
+const idleCallback = window.requestIdleCallback.bind(window)
+window.requestIdleCallback = (task, options) => window.setTimeout(() => idleCallback(task, options), IDLE_COMES_LATE_MS)
+
 async function startEngine(): Promise<ComicCacheManager> {
   installJsonConverter()
   installAppNetHost()
