@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The banners: a still card first, the carousel once the card's picture is in.
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ComicItem } from '@/models'
@@ -13,7 +13,10 @@ vi.mock('@/ui/cards/ComicCoverImage', () => ({
 }))
 vi.mock('./BannerSwiper', () => ({
   default: function FakeSwiper({ banners, onReady, hidden }: { banners: ComicItem[]; onReady: () => void; hidden: boolean }) {
-    useEffect(() => onReady(), [onReady])
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useEffect(() => {
+      onReady()
+    }, [])
     return <div data-testid="swiper" data-hidden={hidden} data-count={banners.length} />
   },
 }))
@@ -42,7 +45,7 @@ describe('BannerCarousel', () => {
       await new Promise((r) => setTimeout(r, 100))
     })
     expect((await screen.findByTestId('swiper')).getAttribute('data-count')).toBe('3')
-    expect(screen.queryAllByTestId('cover')).toEqual([])
+    await waitFor(() => expect(screen.queryAllByTestId('cover')).toEqual([]))
     expect(screen.getByTestId('swiper').getAttribute('data-hidden')).toBe('false')
   })
 

@@ -73,7 +73,8 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
             initialIndex={index}
             onIndexChange={onIndexChange}
             onOpen={onOpen}
-            onReady={() => setReady(true)}
+            // A frame later: the slides have taken their places (without a transition) by then.
+            onReady={() => requestAnimationFrame(() => setReady(true))}
             hidden={!ready}
           />
         </Suspense>
