@@ -12,6 +12,7 @@ import { HttpError, type HttpResponse, type Params } from './http'
 import { HttpClient } from './HttpClient'
 import { HttpLogInterceptor } from './httpLog'
 import { ResponseCodeInterceptor } from './ResponseCodeInterceptor'
+import { transportPending } from './transport'
 
 export const API_CONNECT_TIMEOUT_MS = 20_000
 export const API_RECEIVE_TIMEOUT_MS = 18_000
@@ -57,6 +58,8 @@ export class ApiService {
   /** A signed GET; completes no earlier than 300 ms after the call. Failures are not held. */
   async sendApiRequest(path: string, query: Params = {}): Promise<HttpResponse> {
     const started = performance.now()
+    const pending = transportPending()
+    if (pending) await pending
     const signed = await buildCommonParams(query)
     const response = await this.client.get(path, signed)
     const rest = MIN_GET_MS - (performance.now() - started)
@@ -66,6 +69,8 @@ export class ApiService {
 
   /** A signed form POST ("application/x-www-form-urlencoded"); not held. */
   async postForm(path: string, data: Params = {}): Promise<HttpResponse> {
+    const pending = transportPending()
+    if (pending) await pending
     return this.client.postForm(path, await buildCommonParams(data))
   }
 

@@ -5,7 +5,7 @@
 // itself failed. The order is ours, whatever axios would do with its own interceptors.
 import type { ConnectionClient } from '@/platform/trust'
 import { asHttpError, toParamMap, type HttpError, type HttpRequest, type HttpResponse, type MultipartFile, type Params } from './http'
-import { transportSeam } from './transport'
+import { transportPending, transportSeam } from './transport'
 
 export type Outcome<T> = { readonly next: T } | { readonly reject: HttpError }
 
@@ -83,6 +83,8 @@ export class HttpClient {
   async send(initial: HttpRequest): Promise<HttpResponse> {
     let request = initial
     let error: HttpError
+    const pending = transportPending()
+    if (pending) await pending
     try {
       for (const i of this.interceptors) if (i.onRequest) request = unwrap(await i.onRequest(request))
       let response = await transportSeam.get()(request, {

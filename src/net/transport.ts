@@ -34,17 +34,38 @@ export function decodeBody(raw: unknown, contentType: string): unknown {
 type AxiosTransportModule = typeof import('./axiosTransport')
 
 let loading: Promise<AxiosTransportModule> | undefined
+let loaded = false
 
 // A failed download is tried again with the next request.
 function axiosTransportModule(): Promise<AxiosTransportModule> {
-  loading ??= import('./axiosTransport').catch((error: unknown) => {
-    loading = undefined
-    throw error
-  })
+  loading ??= import('./axiosTransport').then(
+    (m) => {
+      loaded = true
+      return m
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
 export const axiosTransport: Transport = (request, options) => axiosTransportModule().then((m) => m.sendWithAxios(request, options))
+
+/**
+ * While the default transport is still loading axios: a promise that settles once it is there
+ * (or failed to come; the send then reports it). Null when a send can go at once. Work before
+ * the transport (signing, logging) waits for it, so that the start-up's requests are prepared
+ * with the transport's arrival, not before the first frame.
+ */
+export function transportPending(): Promise<void> | null {
+  if (loaded || transportSeam.get() !== axiosTransport) return null
+  return axiosTransportModule().then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 /** A GET of raw bytes (images) with the given trust; any status is returned, not thrown. */
 export function getBytes(
