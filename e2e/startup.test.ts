@@ -188,6 +188,41 @@ describe('start-up in the browser', () => {
     expect(uncaughtErrors(log)).toEqual([])
   })
 
+  it('shows the error with a retry when the main page code fails to download, and the retry downloads it afresh', async () => {
+    context = await phoneContext(browser)
+    const requested: string[] = []
+    let broken = true
+    // Every download of the main page's chunk fails until the error is up (the home covers'
+    // precache may ask for the same chunk first).
+    await context.route(/\/assets\/MainPage-[^/]+\.js$/, async (route) => {
+      requested.push(route.request().url())
+      if (broken) await route.abort('connectionfailed')
+      else await route.continue()
+    })
+    const page = await context.newPage()
+    const log = recordConsole(page)
+    await page.goto(`${inject('appUrl')}/`)
+    const mainFrame = page.locator('[data-route="/main"]')
+    await mainFrame.getByText('页面加载失败').waitFor({ timeout: 10_000 })
+    // The rest of the app stays: the splash has left, the main page's frame holds the error.
+    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    await screenshot(page, 'startup-main-chunk-failed')
+    const failedDownloads = requested.length
+    expect(failedDownloads).toBeGreaterThan(0)
+    broken = false
+    await mainFrame.getByRole('button', { name: '重试' }).click()
+    await mainPage(page).waitFor({ timeout: 10_000 })
+    expect(requested.length).toBeGreaterThan(failedDownloads)
+    await expect.poll(() => mainFrame.getByText('页面加载失败').count()).toBe(0)
+    await screenshot(page, 'startup-main-chunk-retried')
+    // The boundary's catch is logged and reported by the root's handler, which then hands it to
+    // the runtime (a page error); nothing else goes wrong.
+    expect(log.lines.filter((l) => l.startsWith('React 捕获到错误:')).every((l) => l.includes('Failed to fetch dynamically imported module'))).toBe(true)
+    expect(logged(log.lines, 'React 捕获到错误:')).toBe(true)
+    for (const error of log.errors) expect(error).toMatch(/Failed to fetch dynamically imported module: .*\/assets\/MainPage-/)
+    expect(log.lines).not.toContain('捕获到平台分发器错误:')
+  })
+
   interface FaultCase {
     name: string
     faults?: unknown

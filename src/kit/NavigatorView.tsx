@@ -126,6 +126,16 @@ interface BoundaryProps {
   children: ReactNode
 }
 
+let pageRetries = 0
+
+/**
+ * How many times a failed page's retry was asked for, app-wide. A page that loads its code
+ * lazily starts a fresh download only after a retry, not when React renders it again by itself.
+ */
+export function pageRetryCount(): number {
+  return pageRetries
+}
+
 /** One page's error boundary: the page fails alone, the rest of the stack stays. */
 class PageBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
   override state = { error: undefined as unknown, failed: false }
@@ -134,7 +144,10 @@ class PageBoundary extends Component<BoundaryProps, { error: unknown; failed: bo
     return { error, failed: true }
   }
 
-  private readonly retry = () => this.setState({ error: undefined, failed: false })
+  private readonly retry = () => {
+    pageRetries++
+    this.setState({ error: undefined, failed: false })
+  }
 
   override render(): ReactNode {
     return this.state.failed ? this.props.renderError(this.state.error, this.retry) : this.props.children
