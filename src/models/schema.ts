@@ -207,26 +207,34 @@ export function defineModel<const N extends string, const F extends Fields>(
   const readKeys = options.read ?? allKeys
   const writeKeys = options.write ?? allKeys
   // Compiled plans: parallel arrays, so that reading is one loop with a switch and no closures.
-  const readCodes = readKeys.map((key) => fields[key].code)
-  const readTokens = readKeys.map((key) => tokenOf(fields[key]))
-  const readItems = readKeys.map((key) => {
-    const f = fields[key]
-    return f.kind === 'list' ? f.item : undefined
-  })
-  const readInitial = readKeys.map((key) => (options.defaults?.[key] ?? null) as unknown)
-  const writeCodes = writeKeys.map((key) => fields[key].code)
-  const writeRefs = writeKeys.map((key) => refNameOf(fields[key]))
-  const required = allKeys.filter((key) => fields[key].required)
-  const initial = allKeys.map((key) => (options.defaults?.[key] ?? null) as unknown)
-  // When the reader reads every key in table order it fills a new record in one pass; otherwise
-  // the record is first filled with its initial values so that every record has the same shape.
-  const onePass = readKeys.length === allKeys.length && readKeys.every((key, i) => key === allKeys[i])
+  // Built at the model's first use: the app defines every model at start-up but reads few of them
+  // before its first screen.
+  let plan: ReturnType<typeof compile> | undefined
+  function compile() {
+    const readCodes = readKeys.map((key) => fields[key].code)
+    const readTokens = readKeys.map((key) => tokenOf(fields[key]))
+    const readItems = readKeys.map((key) => {
+      const f = fields[key]
+      return f.kind === 'list' ? f.item : undefined
+    })
+    const readInitial = readKeys.map((key) => (options.defaults?.[key] ?? null) as unknown)
+    const writeCodes = writeKeys.map((key) => fields[key].code)
+    const writeRefs = writeKeys.map((key) => refNameOf(fields[key]))
+    const required = allKeys.filter((key) => fields[key].required)
+    const initial = allKeys.map((key) => (options.defaults?.[key] ?? null) as unknown)
+    // When the reader reads every key in table order it fills a new record in one pass; otherwise
+    // the record is first filled with its initial values so that every record has the same shape.
+    const onePass = readKeys.length === allKeys.length && readKeys.every((key, i) => key === allKeys[i])
+    return { readCodes, readTokens, readItems, readInitial, writeCodes, writeRefs, required, initial, onePass }
+  }
+  const compiled = () => (plan ??= compile())
   const { afterRead } = options
 
   // A light class per model: the prototype says which model made a record.
   const Ctor = function () {} as unknown as new () => Record<string, unknown>
   Object.defineProperty(Ctor, 'name', { value: typeName })
   const blank = (): Record<string, unknown> => {
+    const { initial } = compiled()
     const record = new Ctor()
     for (let i = 0; i < allKeys.length; i++) record[allKeys[i]] = initial[i]
     return record
@@ -251,6 +259,7 @@ export function defineModel<const N extends string, const F extends Fields>(
     fromJson(map) {
       if (!isJsonMap(map)) throw new TypeError(`${typeName}: expected a JSON map, got ${describe(map)}`)
       const conv = jsonConverter()
+      const { readCodes, readTokens, readItems, readInitial, onePass } = compiled()
       const record = onePass ? new Ctor() : blank()
       for (let i = 0; i < readKeys.length; i++) {
         const key = readKeys[i]
@@ -307,6 +316,7 @@ export function defineModel<const N extends string, const F extends Fields>(
       const own = modelOf(record)
       if (own !== undefined && own !== model && extendsModel(own, model)) return own.toJson(record)
       const src = record as Record<string, unknown>
+      const { required, writeCodes, writeRefs } = compiled()
       for (const key of required) {
         if (src[key] === null || src[key] === undefined) {
           throw new Error(`${typeName} cannot be written without ${key}`)
