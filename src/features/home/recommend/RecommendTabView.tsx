@@ -1,10 +1,10 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useEffect, type UIEvent } from 'react'
+import { useDeferredValue, useEffect, type UIEvent } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
-import type { ComicItem } from '@/models'
+import type { ComicItem, HomeClassSection } from '@/models'
 import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { openComicDetail } from '@/ui/cards/ComicListRow'
@@ -30,9 +30,10 @@ interface SectionProps {
   swapping: boolean
   onMore: () => void
   onSwap: (shown: number) => void
+  onFirstScreen?: boolean
 }
 
-function Section({ title, comics, swapping, onMore, onSwap }: SectionProps) {
+function Section({ title, comics, swapping, onMore, onSwap, onFirstScreen }: SectionProps) {
   const { layout, shown } = sectionLayoutFor(comics.length)
   const visible = comics.slice(0, shown)
   return (
@@ -41,6 +42,7 @@ function Section({ title, comics, swapping, onMore, onSwap }: SectionProps) {
       comics={visible}
       layout={layout}
       isSwapping={swapping}
+      onFirstScreen={onFirstScreen}
       onMore={onMore}
       onSwap={() => onSwap(shown)}
       onComicTap={(k) => {
@@ -52,8 +54,15 @@ function Section({ title, comics, swapping, onMore, onSwap }: SectionProps) {
 
 const switchHomeTab = (key: string) => container.maybeFind(ComicTypeLogic)?.switchHomeTab(key)
 
+const NO_COMICS: readonly ComicItem[] = []
+const NO_SECTIONS: readonly HomeClassSection[] = []
+
 const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic }) {
   const hasBanners = logic.banners.length > 0
+  // The blocks under the first screen come in a background render after it, so that the first
+  // one stays short; later changes to them render in the background too.
+  const latest = useDeferredValue<readonly ComicItem[]>(logic.latest, NO_COMICS)
+  const sections = useDeferredValue<readonly HomeClassSection[]>(logic.sections, NO_SECTIONS)
   return (
     <div className="home-recommend__content">
       {hasBanners && <BlurredBackdrop url={logic.topBackgroundUrl} className="home-recommend__backdrop" />}
@@ -76,16 +85,17 @@ const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic
         {logic.hotPicks.length > 0 && (
           <Section
             title="热门推荐"
+            onFirstScreen
             comics={logic.hotPicks}
             swapping={logic.hotSwapBusy}
             onMore={() => void navigateToRoute(RouteName.daily_recommend)}
             onSwap={(n) => void logic.swapHotPicks(n)}
           />
         )}
-        {logic.latest.length > 0 && (
-          <Section title="最新更新" comics={logic.latest} swapping={logic.latestSwapBusy} onMore={() => switchHomeTab('latest_update')} onSwap={(n) => void logic.swapLatestUpdates(n)} />
+        {latest.length > 0 && (
+          <Section title="最新更新" comics={latest} swapping={logic.latestSwapBusy} onMore={() => switchHomeTab('latest_update')} onSwap={(n) => void logic.swapLatestUpdates(n)} />
         )}
-        {logic.sections
+        {sections
           .filter((s) => (s.comic ?? []).length > 0)
           .map((s, i) => (
             <Section

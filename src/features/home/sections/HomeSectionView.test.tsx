@@ -48,4 +48,18 @@ describe('HomeSectionView', () => {
     expect(props.onSwap).not.toHaveBeenCalled()
     expect(screen.getByRole('progressbar')).toBeTruthy()
   })
+
+  it('loads covers only once the block comes near, unless it is known to be on the first screen', () => {
+    // An observer that never reports, and jsdom's boxes without layout: nothing is near by itself.
+    vi.stubGlobal('IntersectionObserver', class { observe() {} disconnect() {} })
+    try {
+      const { unmount } = render(<HomeSectionView title="最新更新" comics={comics(6)} layout={CardLayoutStyle.threeColumns} isSwapping={false} onMore={vi.fn()} onSwap={vi.fn()} onComicTap={vi.fn()} />)
+      expect([screen.queryAllByTestId('cover').length, screen.getAllByTestId('cover-shimmer').length]).toEqual([0, 6])
+      unmount()
+      render(<HomeSectionView title="热门推荐" comics={comics(6)} layout={CardLayoutStyle.threeColumns} isSwapping={false} onMore={vi.fn()} onSwap={vi.fn()} onComicTap={vi.fn()} onFirstScreen />)
+      expect([screen.getAllByTestId('cover').length, screen.queryAllByTestId('cover-shimmer').length]).toEqual([6, 0])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -20,6 +20,8 @@ export interface HomeSectionViewProps {
   onSwap: () => void
   onComicTap: (index: number) => void
   isSwapping: boolean
+  /** The block is on the first screen: its covers load at once, without measuring where it is. */
+  onFirstScreen?: boolean
 }
 
 const onEnter = (run: () => void) => (e: KeyboardEvent) => {
@@ -62,9 +64,9 @@ function ListRow({ comic, index, near, onTap }: { comic: ComicItem; index: numbe
   )
 }
 
-export function HomeSectionView({ title, comics, layout, onMore, onSwap, onComicTap, isSwapping }: HomeSectionViewProps) {
+export function HomeSectionView({ title, comics, layout, onMore, onSwap, onComicTap, isSwapping, onFirstScreen = false }: HomeSectionViewProps) {
   const ref = useRef<HTMLElement>(null)
-  const near = useNearViewport(ref)
+  const near = useNearViewport(ref, onFirstScreen)
   const rows = sectionRows(layout, comics.length)
   return (
     <section className="home-section" ref={ref} aria-label={title} data-layout={layout}>

@@ -14,8 +14,9 @@ function isOnScreen(el: Element): boolean {
   return r.bottom > 0 && r.top < h
 }
 
-export function useNearViewport(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined')
+/** `initially`: the block is known to be on the first screen, so nothing needs measuring. */
+export function useNearViewport(ref: RefObject<Element | null>, initially = false): boolean {
+  const [near, setNear] = useState(() => initially || typeof IntersectionObserver === 'undefined')
   useLayoutEffect(() => {
     const el = ref.current
     if (!near && el && isOnScreen(el)) setNear(true)

@@ -1,7 +1,7 @@
 // The banners. The first screen shows the current banner as a still card where the carousel's
 // centre slide sits; the carousel (Swiper) loads once that banner's picture is in and the page
 // is idle, so neither its script nor the other banners' pictures hold up the first screen.
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react'
 import type { ComicItem } from '@/models'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { normalizeImageUrl } from '@/images/imageUrl'
@@ -51,7 +51,8 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
     const started = Date.now()
     void pictureSettled(stillUrl, CAROUSEL_MAX_WAIT_MS).then(() => {
       if (cancelled) return
-      cancelIdle = whenIdle(() => setLive(true), Math.max(0, CAROUSEL_MAX_WAIT_MS - (Date.now() - started)))
+      // A background render: the carousel's slides do not hold up a tap or a scroll.
+      cancelIdle = whenIdle(() => startTransition(() => setLive(true)), Math.max(0, CAROUSEL_MAX_WAIT_MS - (Date.now() - started)))
     })
     return () => {
       cancelled = true
