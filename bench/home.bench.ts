@@ -200,6 +200,9 @@ interface LighthouseScores {
   performance: number
   accessibility: number
   failing: string[]
+  /** Largest contentful paint and total blocking time as Lighthouse shows them. */
+  lcp: string
+  tbt: string
 }
 
 async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseScores> {
@@ -221,7 +224,8 @@ async function lighthouseRun(url: string, chromePath: string): Promise<Lighthous
         console.log(`lh ${id}: ${a?.displayValue ?? ''} ${items.map((it) => `${it.node?.selector} ${it.node?.explanation?.split('\n')[1] ?? ''}`).join(' || ')}`)
       }
     }
-    return { performance: score('performance'), accessibility: score('accessibility'), failing }
+    const shown = (id: string) => (lhr.audits[id]?.displayValue ?? '?').replace(/\s+/g, ' ')
+    return { performance: score('performance'), accessibility: score('accessibility'), failing, lcp: shown('largest-contentful-paint'), tbt: shown('total-blocking-time') }
   } finally {
     chrome.kill()
   }
@@ -279,11 +283,12 @@ export default async function run(): Promise<void> {
       `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (entry ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB)`,
     )
 
+    if (LIGHTHOUSE_RUNS < 1) return
     const scores: LighthouseScores[] = []
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) scores.push(await lighthouseRun(`${app.url}/`, chromePath))
     const failing = [...new Set(scores.flatMap((s) => s.failing))]
     console.log(
-      `home: Lighthouse (mobile, median of ${LIGHTHOUSE_RUNS}) performance ${median(scores.map((s) => s.performance))}, accessibility ${median(scores.map((s) => s.accessibility))} (goals >= 90); runs ${scores.map((s) => `${s.performance}/${s.accessibility}`).join(', ')}`,
+      `home: Lighthouse (mobile, median of ${LIGHTHOUSE_RUNS}) performance ${median(scores.map((s) => s.performance))}, accessibility ${median(scores.map((s) => s.accessibility))} (goals >= 90); runs ${scores.map((s) => `${s.performance}/${s.accessibility} (LCP ${s.lcp}, TBT ${s.tbt})`).join(', ')}`,
     )
     if (failing.length) console.log(`home: Lighthouse audits not passed: ${failing.join(', ')}`)
   } finally {
