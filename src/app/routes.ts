@@ -4,9 +4,8 @@
 import type { ComponentType } from 'react'
 import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '@/kit/navigator'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
-// Every page loads through `lazyPage`, which a retry after a failed download loads afresh; it is
-// named `lazy` here so that the entries read as React's own.
-import { lazyPage as lazy } from './lazyPage'
+// Every page loads through `lazyPage`, which a retry after a failed download loads afresh.
+import { lazyPage } from './lazyPage'
 // The first page is not split off: it must paint as soon as the app starts.
 import SplashPage from '@/app/splash/SplashPage'
 
@@ -30,12 +29,12 @@ function routeEntry(route: RouteName, page: ComponentType, options: EntryOptions
 
 // Placeholders are split off like the pages they stand for.
 const placeholder = (route: RouteName) =>
-  lazy(() => import('@/features/common/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route.name) })))
+  lazyPage(() => import('@/features/common/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route.name) })))
 
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',
   name: 'notfound',
-  page: lazy(() => import('@/features/common/notfound/NotFoundPage')),
+  page: lazyPage(() => import('@/features/common/notfound/NotFoundPage')),
 }
 
 let table: RouteDefinition[] | undefined
@@ -48,9 +47,9 @@ export function appRoutes(): RouteDefinition[] {
   const slide: EntryOptions = { transition: 'rightToLeft' }
   table = [
     routeEntry(R.splash, SplashPage, fade),
-    routeEntry(R.main, lazy(() => import('@/features/home/main/MainPage')), fade),
+    routeEntry(R.main, lazyPage(() => import('@/features/home/main/MainPage')), fade),
     routeEntry(R.search, placeholder(R.search)),
-    routeEntry(R.webView, lazy(() => import('@/features/webview/WebViewPage'))),
+    routeEntry(R.webView, lazyPage(() => import('@/features/webview/WebViewPage'))),
     routeEntry(R.login, placeholder(R.login)),
     routeEntry(R.register, placeholder(R.register)),
     routeEntry(R.forgotPassword, placeholder(R.forgotPassword)),
@@ -68,16 +67,16 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.booklist_index, placeholder(R.booklist_index), slide),
     routeEntry(R.booklist_select, placeholder(R.booklist_select), slide),
     routeEntry(R.invite, placeholder(R.invite), slide),
-    routeEntry(R.contact_us, lazy(() => import('@/features/mine/contact/ContactUsPage')), slide),
+    routeEntry(R.contact_us, lazyPage(() => import('@/features/mine/contact/ContactUsPage')), slide),
     routeEntry(R.bookRequest, placeholder(R.bookRequest), slide),
     routeEntry(R.cache_manager, placeholder(R.cache_manager), slide),
     routeEntry(R.cache_detail, placeholder(R.cache_detail), slide),
     routeEntry(R.task_square, placeholder(R.task_square), slide),
     routeEntry(R.settings, placeholder(R.settings), slide),
     routeEntry(R.change_password, placeholder(R.change_password), slide),
-    routeEntry(R.daily_recommend, lazy(() => import('@/features/home/daily/DailyRecommendPage')), slide),
+    routeEntry(R.daily_recommend, lazyPage(() => import('@/features/home/daily/DailyRecommendPage')), slide),
     routeEntry(R.rank, placeholder(R.rank), slide),
-    routeEntry(R.category, lazy(() => import('@/features/home/filter/ComicFilterPage')), slide),
+    routeEntry(R.category, lazyPage(() => import('@/features/home/filter/ComicFilterPage')), slide),
     routeEntry(R.user_profile, placeholder(R.user_profile), slide),
   ]
   return table
