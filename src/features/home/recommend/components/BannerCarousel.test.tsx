@@ -6,18 +6,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ComicItem } from '@/models'
 import type { DecodedImage } from '@/images/decoder'
 import { imageMemoryCache } from '@/images/memoryCache'
-import { BannerCarousel, CAROUSEL_MAX_WAIT_MS } from './BannerCarousel'
+import { BannerCarousel, CAROUSEL_MAX_WAIT_MS, CAROUSEL_MIN_WAIT_MS, TURN_MS } from './BannerCarousel'
 
 vi.mock('@/ui/cards/ComicCoverImage', () => ({
   ComicCoverImage: ({ url }: { url: string }) => <div data-testid="cover" data-url={url} />,
 }))
 vi.mock('./BannerSwiper', () => ({
-  default: function FakeSwiper({ banners, onReady, hidden }: { banners: ComicItem[]; onReady: () => void; hidden: boolean }) {
+  default: function FakeSwiper({ banners, onReady, hidden, firstTurnAt }: { banners: ComicItem[]; onReady: () => void; hidden: boolean; firstTurnAt: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     useEffect(() => {
       onReady()
     }, [])
-    return <div data-testid="swiper" data-hidden={hidden} data-count={banners.length} />
+    return <div data-testid="swiper" data-hidden={hidden} data-count={banners.length} data-first-turn={firstTurnAt} />
   },
 }))
 
@@ -33,18 +33,23 @@ function show(list: ComicItem[], initialIndex = 0) {
 }
 
 describe('BannerCarousel', () => {
-  it('shows the current banner still; the carousel comes once its picture is in and then replaces it', async () => {
+  it('shows the current banner still; the carousel comes once its picture is in and the first screen has painted, then replaces it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const shownAt = Date.now()
     let loaded!: (image: DecodedImage) => void
     imageMemoryCache.putIfAbsent('https://img/b2.jpg', () => new Promise((r) => (loaded = r)))
     show(banners(3), 1)
     expect(screen.getAllByTestId('cover').map((c) => c.getAttribute('data-url'))).toEqual(['https://img/b2.jpg'])
-    await act(() => new Promise((r) => setTimeout(r, 100)))
+    await act(() => vi.advanceTimersByTimeAsync(CAROUSEL_MIN_WAIT_MS + 200))
     expect(screen.queryByTestId('swiper')).toBeNull()
-    await act(async () => {
-      loaded({ src: 'blob:x', width: 1, height: 1, byteSize: 4, dispose() {} })
-      await new Promise((r) => setTimeout(r, 100))
-    })
-    expect((await screen.findByTestId('swiper')).getAttribute('data-count')).toBe('3')
+    loaded({ src: 'blob:x', width: 1, height: 1, byteSize: 4, dispose() {} })
+    // No idle callbacks here: the page counts as idle 50 ms later.
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    vi.useRealTimers()
+    const swiper = await screen.findByTestId('swiper')
+    expect(swiper.getAttribute('data-count')).toBe('3')
+    // The first turn comes as long after the still card appeared as the later turns after each other.
+    expect(Number(swiper.getAttribute('data-first-turn'))).toBe(shownAt + TURN_MS)
     await waitFor(() => expect(screen.queryAllByTestId('cover')).toEqual([]))
     expect(screen.getByTestId('swiper').getAttribute('data-hidden')).toBe('false')
   })

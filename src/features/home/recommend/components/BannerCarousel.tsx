@@ -10,8 +10,13 @@ import { BannerCard } from './BannerCard'
 
 const BannerSwiper = lazy(() => import('./BannerSwiper'))
 
+/** The carousel turns this often. */
+export const TURN_MS = 3000
+
 /** The carousel loads at the latest this long after the still card appeared. */
 export const CAROUSEL_MAX_WAIT_MS = 2000
+/** ... and no sooner than this: its script and slides come after the first screen has painted. */
+export const CAROUSEL_MIN_WAIT_MS = 600
 
 export interface BannerCarouselProps {
   banners: readonly ComicItem[]
@@ -29,11 +34,13 @@ function whenIdle(task: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(id)
 }
 
-/** Resolves once the picture of `url` has loaded (or failed), or after `ms`. */
-function pictureSettled(url: string, ms: number): Promise<void> {
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Resolves once the picture of `url` has loaded (or failed) and `minMs` have passed, or after `maxMs`. */
+function pictureSettled(url: string, minMs: number, maxMs: number): Promise<void> {
   const entry = imageMemoryCache.peek(normalizeImageUrl(url))
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, ms))
-  return entry ? Promise.race([entry.settled, timeout]) : timeout
+  const timeout = delay(maxMs)
+  return Promise.race([Promise.all([entry?.settled, delay(minMs)]).then(() => undefined), timeout])
 }
 
 export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }: BannerCarouselProps) {
@@ -42,6 +49,7 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
   const turns = banners.length > 1
   const [live, setLive] = useState(false)
   const [ready, setReady] = useState(false)
+  const [shownAt] = useState(() => Date.now())
   const stillUrl = still ? bannerPictureOf(still) : ''
 
   useEffect(() => {
@@ -49,7 +57,7 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
     let cancelIdle: (() => void) | undefined
     let cancelled = false
     const started = Date.now()
-    void pictureSettled(stillUrl, CAROUSEL_MAX_WAIT_MS).then(() => {
+    void pictureSettled(stillUrl, CAROUSEL_MIN_WAIT_MS, CAROUSEL_MAX_WAIT_MS).then(() => {
       if (cancelled) return
       // A background render: the carousel's slides do not hold up a tap or a scroll.
       cancelIdle = whenIdle(() => startTransition(() => setLive(true)), Math.max(0, CAROUSEL_MAX_WAIT_MS - (Date.now() - started)))
@@ -74,6 +82,9 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
             initialIndex={index}
             onIndexChange={onIndexChange}
             onOpen={onOpen}
+            turnMs={TURN_MS}
+            // The still card's time counts towards the first turn.
+            firstTurnAt={shownAt + TURN_MS}
             // A frame later: the slides have taken their places (without a transition) by then.
             onReady={() => requestAnimationFrame(() => setReady(true))}
             hidden={!ready}

@@ -1,5 +1,6 @@
-// The turning carousel: one card per banner, the centre one full size, turning every 3 s. Loaded
+// The turning carousel: one card per banner, the centre one full size, turning every `turnMs`. Loaded
 // after the first screen (Swiper is most of this screen's script).
+import { useState } from 'react'
 import { Autoplay } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { ComicItem } from '@/models'
@@ -14,10 +15,15 @@ export interface BannerSwiperProps {
   /** Swiper has laid out its slides: the still picture under it can go. */
   onReady: () => void
   hidden: boolean
+  turnMs: number
+  /** Epoch ms of the first turn: the still card has shown the first banner for a while already. */
+  firstTurnAt: number
 }
 
-export default function BannerSwiper({ banners, initialIndex, onIndexChange, onOpen, onReady, hidden }: BannerSwiperProps) {
+export default function BannerSwiper({ banners, initialIndex, onIndexChange, onOpen, onReady, hidden, turnMs, firstTurnAt }: BannerSwiperProps) {
   const loop = banners.length > 2
+  const [turned, setTurned] = useState(false)
+  const [firstTurnMs] = useState(() => Math.max(300, firstTurnAt - Date.now()))
   return (
     <Swiper
       className="home-banners__swiper"
@@ -28,12 +34,16 @@ export default function BannerSwiper({ banners, initialIndex, onIndexChange, onO
       loop={loop}
       initialSlide={initialIndex}
       speed={800}
-      autoplay={{ delay: 3000, disableOnInteraction: false, pauseOnMouseEnter: true }}
+      autoplay={{ delay: turnMs, disableOnInteraction: false, pauseOnMouseEnter: true }}
       onSwiper={onReady}
+      // The first slide's own stay ends with the first turn or touch (not with the slide changes
+      // of the set-up).
+      onAutoplay={() => setTurned(true)}
+      onTouchStart={() => setTurned(true)}
       onSlideChange={(s) => onIndexChange(s.realIndex)}
     >
       {banners.map((b, i) => (
-        <SwiperSlide key={`${b.id ?? ''}-${i}`}>
+        <SwiperSlide key={`${b.id ?? ''}-${i}`} data-swiper-autoplay={!turned && i === initialIndex ? String(firstTurnMs) : undefined}>
           <BannerCard banner={b} onOpen={() => onOpen(b)} />
         </SwiperSlide>
       ))}
