@@ -19,6 +19,12 @@ import { navigator } from '@/kit/navigator'
 import { launcherSeam, WebUrlLauncher } from '@/platform/launcher'
 import { createFileCachePlatform, fileCachePlatform, openIndexedDbFileCacheStore } from '@/platform/fileCache'
 import { deferredStoreOpener } from '@/platform/deferredFileCacheStore'
+import { deferTransportLoad } from '@/net/transport'
+import { holdConsoleUntil } from '@/core/log'
+
+// Until the first frame: console lines wait (in order), and axios is not fetched.
+holdConsoleUntil(afterFirstFrame())
+deferTransportLoad(afterFirstFrame())
 
 // Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.
 setUpIonic({ hardwareBackButton: false })

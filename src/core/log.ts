@@ -16,6 +16,26 @@ type EntryListener = (entry: DevLogEntry) => void
 const lineListeners = new Set<LineListener>()
 const entryListeners = new Set<EntryListener>()
 let sequence = 0
+// Console writes held back until the first frame (each costs most while the native log bridge or
+// a debugger listens); listeners still hear every line at once.
+let held: Array<() => void> | null = null
+
+/** Holds console writes, in order, until `until` settles. */
+export function holdConsoleUntil(until: Promise<unknown>): void {
+  held ??= []
+  const flush = () => {
+    const writes = held ?? []
+    held = null
+    for (const write of writes) {
+      try {
+        write()
+      } catch {
+        // A console that throws loses its own line, not the ones after it.
+      }
+    }
+  }
+  void until.then(flush, flush)
+}
 
 /** The text form of a value as log lines show it: null for absent values, JSON for plain data. */
 export function textOf(value: unknown): string {
@@ -45,7 +65,8 @@ export function stackOf(value: unknown): string {
 /** Writes one plain console line. */
 export function print(value: unknown): void {
   const line = textOf(value)
-  console.log(line)
+  if (held) held.push(() => console.log(line))
+  else console.log(line)
   for (const l of lineListeners) l(line)
 }
 
@@ -60,7 +81,9 @@ export function appLog(message: unknown, tag = '自由'): void {
   }
   const stack = stackOf(message)
   if (stack) entry.stack = stack
-  console.debug(`[${entry.name}] ${entry.message}`)
+  const text = `[${entry.name}] ${entry.message}`
+  if (held) held.push(() => console.debug(text))
+  else console.debug(text)
   for (const l of entryListeners) l(entry)
 }
 

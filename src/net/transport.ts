@@ -35,10 +35,19 @@ type AxiosTransportModule = typeof import('./axiosTransport')
 
 let loading: Promise<AxiosTransportModule> | undefined
 let loaded = false
+let loadGate: Promise<unknown> = Promise.resolve()
+
+/**
+ * axios is fetched only once `gate` has settled (the app passes its first frame): its download and
+ * evaluation would otherwise land between the mount and the first frame. Requests made meanwhile wait.
+ */
+export function deferTransportLoad(gate: Promise<unknown>): void {
+  loadGate = gate
+}
 
 // A failed download is tried again with the next request.
 function axiosTransportModule(): Promise<AxiosTransportModule> {
-  loading ??= import('./axiosTransport').then(
+  loading ??= loadGate.then(() => import('./axiosTransport'), () => import('./axiosTransport')).then(
     (m) => {
       loaded = true
       return m

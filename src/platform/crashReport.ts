@@ -1,6 +1,5 @@
 // The crash-report service: initialised once at start-up, then sent every caught error. A browser
 // has no crash-report SDK, so the web implementation prints what it would send.
-import { print } from '@/core/log'
 import { defineSeam } from './seam'
 
 /** Settings of the service's initialisation; settings the app does not give are left out. */
@@ -35,14 +34,15 @@ export interface CrashReportService {
   report(message: string, detail: string): void
 }
 
+// The web stand-in writes its own console lines at once, as the SDK would, not through the app's log.
 function createWebCrashReport(): CrashReportService {
   return {
     async init(options) {
-      print(`[crashReport:web] init ${JSON.stringify(options)}`)
+      console.log(`[crashReport:web] init ${JSON.stringify(options)}`)
       return JSON.stringify({ message: 'web', appId: options.appId, isSuccess: true })
     },
     report(message, detail) {
-      print(`[crashReport:web] report ${message}\n${detail}`)
+      console.log(`[crashReport:web] report ${message}\n${detail}`)
     },
   }
 }

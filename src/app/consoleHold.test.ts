@@ -1,0 +1,47 @@
+// The console lines held back until the first frame: written afterwards in their order, while the
+// log's listeners hear each line at once.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appLog, holdConsoleUntil, onPrintedLine, print } from '@/core/log'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('console hold until the first frame', () => {
+  it('writes held lines in order once released; listeners hear them at once', async () => {
+    const written: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void written.push(line))
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void written.push(line))
+    const heard: string[] = []
+    const stop = onPrintedLine((l) => heard.push(l))
+    let release!: () => void
+    holdConsoleUntil(new Promise<void>((r) => (release = r)))
+    print('一')
+    appLog('二')
+    print('三')
+    expect(written).toEqual([])
+    expect(heard).toEqual(['一', '三'])
+    release()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(written).toEqual(['一', '[自由] 二', '三'])
+    print('四')
+    expect(written.at(-1)).toBe('四')
+    stop()
+  })
+
+  it('releases on a rejected hold too, and a throwing console loses only its own line', async () => {
+    const written: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      if (line === 'bad') throw new Error('console broke')
+      written.push(line)
+    })
+    let fail!: (e: Error) => void
+    holdConsoleUntil(new Promise<void>((_, reject) => (fail = reject)))
+    print('before')
+    print('bad')
+    print('after')
+    fail(new Error('no frame'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(written).toEqual(['before', 'after'])
+  })
+})
