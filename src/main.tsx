@@ -27,7 +27,7 @@ holdConsoleUntil(afterFirstFrame())
 deferTransportLoad(afterFirstFrame())
 
 // Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.
-setUpIonic({ hardwareBackButton: false })
+setUpIonic({ hardwareBackButton: false }, afterFirstFrame())
 
 // In the native shell the QQ chat link and the file manager's document links can be opened.
 if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa', 'content']))

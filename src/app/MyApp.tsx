@@ -14,7 +14,7 @@ import { analyticsSeam } from '@/platform/analytics'
 import { lifecycleSeam } from '@/platform/lifecycle'
 import { perfMonitorSeam } from '@/platform/perfMonitor'
 import { ThemeRoot } from '@/ui/theme/ThemeRoot'
-import { IonAppShell } from './ionicShell'
+import { IonAppShell, ionicReady } from './ionicShell'
 import { appStateInstance } from '@/state/AppStateController'
 import { applyHighRefreshRate } from '@/state/displaySetup'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
@@ -43,7 +43,7 @@ export function performancePageObserver(): NavigatorObserver {
 
 // Ionic's overlays come with the first dialog, sheet, snackbar or toast, not with the first screen;
 // the overlay state keeps what is opened before and starts its timers once the host is there.
-const OverlayHost = lazy(() => import('@/kit/OverlayHost').then((m) => ({ default: m.OverlayHost })))
+const OverlayHost = lazy(() => ionicReady().then(() => import('@/kit/OverlayHost')).then((m) => ({ default: m.OverlayHost })))
 
 const DeferredOverlayHost = observer(function DeferredOverlayHost() {
   const wanted = useRef(false)

@@ -4,6 +4,7 @@
 // after each failure, without end, while the download keeps failing.
 import { lazy, type ComponentType } from 'react'
 import { pageRetryCount } from '@/kit/NavigatorView'
+import { ionicReady } from './ionicShell'
 
 type PageModule = { default: ComponentType }
 
@@ -12,10 +13,13 @@ export function lazyPage(load: () => Promise<PageModule>): ComponentType {
   let failedAt: number | null = null
   const attempt = () => {
     const retries = pageRetryCount()
-    return load().catch((error: unknown) => {
-      failedAt = retries
-      throw error
-    })
+    // Pages use Ionic's components, which must find its set-up done.
+    return ionicReady()
+      .then(load)
+      .catch((error: unknown) => {
+        failedAt = retries
+        throw error
+      })
   }
   let Loaded = lazy(attempt)
   function LazyPage() {
