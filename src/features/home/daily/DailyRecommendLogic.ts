@@ -2,8 +2,7 @@
 // newest request's answer, so a refresh during a load is never overwritten by the older page.
 import { comicApi, type ComicApi } from '@/api/comicApi'
 import { appLog, textOf } from '@/core/log'
-import { Logic } from '@/kit/Logic'
-import { PagedList } from '@/kit/PagedList'
+import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { Recommendation } from '@/models'
 import { appStateInstance } from '@/state/AppStateController'
 
@@ -20,32 +19,12 @@ const appStateUser: DailyUser = {
   token: () => appStateInstance()?.getUserToken(),
 }
 
-export class DailyRecommendLogic extends Logic {
-  readonly list: PagedList<Recommendation>
-
+export class DailyRecommendLogic extends PagedListLogic<Recommendation> {
   constructor(
     readonly api: Pick<ComicApi, 'fetchDailyRecommendations'> = comicApi(),
     private readonly user: DailyUser = appStateUser,
   ) {
     super()
-    this.list = new PagedList((page) => this.fetchPage(page))
-  }
-
-  get items(): readonly Recommendation[] {
-    return this.list.items
-  }
-  get busy(): boolean {
-    return this.list.busy
-  }
-  get initialLoading(): boolean {
-    return this.list.firstLoad
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore
-  }
-  /** The page the next load asks for (the last one again once the list has ended). */
-  get page(): number {
-    return this.list.hasMore ? this.list.page + 1 : Math.max(this.list.page, 1)
   }
 
   override onInit(): void {
@@ -54,9 +33,9 @@ export class DailyRecommendLogic extends Logic {
 
   /** The next page, or page 1 again with `refresh`; ignored while a load runs. */
   async loadDailyRecommendations(refresh = false): Promise<void> {
-    if (this.list.busy) return
+    if (this.busy) return
     appLog('开始加载每日推荐数据')
-    await (refresh ? this.list.refresh() : this.list.loadMore())
+    await this.loadPage(refresh)
     if (this.list.error !== null) return
     appLog(`每日推荐数据加载完成：当前共${this.list.items.length}个，hasMore=${this.list.hasMore}`)
   }
@@ -67,7 +46,7 @@ export class DailyRecommendLogic extends Logic {
     return this.loadDailyRecommendations()
   }
 
-  private async fetchPage(page: number) {
+  protected async fetchPage(page: number) {
     try {
       const answer = await this.api.fetchDailyRecommendations(page, this.user.userId(), this.user.token())
       const items = answer.list ?? []

@@ -2,35 +2,14 @@
 // full page came. Only the newest request's answer lands in the list.
 import { comicApi, type ComicApi } from '@/api/comicApi'
 import { appLog, textOf } from '@/core/log'
-import { Logic } from '@/kit/Logic'
-import { PagedList } from '@/kit/PagedList'
+import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { ComicItem } from '@/models'
 
 export const RECENT_PAGE_SIZE = 15
 
-export class RecentUpdatesLogic extends Logic {
-  readonly list: PagedList<ComicItem>
-
+export class RecentUpdatesLogic extends PagedListLogic<ComicItem> {
   constructor(readonly api: Pick<ComicApi, 'fetchComicList'> = comicApi()) {
     super()
-    this.list = new PagedList((page) => this.fetchPage(page))
-  }
-
-  get items(): readonly ComicItem[] {
-    return this.list.items
-  }
-  get busy(): boolean {
-    return this.list.busy
-  }
-  get initialLoading(): boolean {
-    return this.list.firstLoad
-  }
-  get hasMore(): boolean {
-    return this.list.hasMore
-  }
-  /** The page the next load asks for (the last one again once the list has ended). */
-  get page(): number {
-    return this.list.hasMore ? this.list.page + 1 : Math.max(this.list.page, 1)
   }
 
   override onInit(): void {
@@ -39,9 +18,9 @@ export class RecentUpdatesLogic extends Logic {
 
   /** The next page, or page 1 again with `refresh`; ignored while a load runs. */
   async loadRecentUpdates(refresh = false): Promise<void> {
-    if (this.list.busy) return
+    if (this.busy) return
     appLog('开始加载最近更新数据')
-    await (refresh ? this.list.refresh() : this.list.loadMore())
+    await this.loadPage(refresh)
     if (this.list.error !== null) return
     appLog(`最近更新数据加载完成：当前共${this.list.items.length}个，hasMore=${this.list.hasMore}`)
   }
@@ -52,7 +31,7 @@ export class RecentUpdatesLogic extends Logic {
     return this.loadRecentUpdates()
   }
 
-  private async fetchPage(page: number) {
+  protected async fetchPage(page: number) {
     try {
       const answer = await this.api.fetchComicList(page, { sort: 'addtime', size: RECENT_PAGE_SIZE })
       const items = answer.list ?? []
