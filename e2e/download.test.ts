@@ -12,6 +12,8 @@
 import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+// A seeded generator (the stand-in's own), so that a failing run can be repeated.
+import { randomFrom } from '../devserver/lib/seeded.mjs'
 import type { Browser, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { chaptersOf } from '../devserver/data/chapters.mjs'
@@ -28,19 +30,6 @@ const MAX_RUN_MS = 700
 // Pages answer this much later, so that the reloads fall all over the downloads, not after them.
 const IMAGE_DELAY_MS = 70
 const COMICS = [3, 7, 9]
-
-/** A seeded generator, so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let s = seed >>> 0 || 1
-  return () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 4294967296
-  }
-}
 
 function seedOfRun(): number {
   const given = Number(process.env.DOWNLOAD_CRASH_SEED)
@@ -98,7 +87,7 @@ describe('offline download in the browser', () => {
   it(`loses and corrupts no chapter when the page is reloaded at ${RELOADS} random moments`, { timeout: 120_000 }, async () => {
     const seed = seedOfRun()
     process.stdout.write(`browser crash test: seed ${seed} (DOWNLOAD_CRASH_SEED=${seed} replays it)\n`)
-    const rand = random(seed)
+    const rand = randomFrom(seed)
     const picked = pickChapters()
     await setReaderSwitches('/reset')
     await setReaderSwitches('', { imageDelayMs: IMAGE_DELAY_MS })

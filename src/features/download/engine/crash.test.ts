@@ -5,6 +5,8 @@
 // must be completed, every image readable with the server's very bytes, and each chapter's size
 // the sum of its files.
 import { afterAll, beforeAll, expect, it } from 'vitest'
+// A seeded generator (the stand-in's own), so that a failing run can be repeated.
+import { randomFrom } from '../../../../devserver/lib/seeded.mjs'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { chaptersOf } from '../../../../devserver/data/chapters.mjs'
 import { container } from '@/kit/container'
@@ -36,19 +38,6 @@ beforeAll(async () => {
   running = await startStandIn()
 })
 afterAll(() => running.close())
-
-/** A seeded generator, so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let s = seed >>> 0 || 1
-  return () => {
-    s ^= s << 13
-    s >>>= 0
-    s ^= s >>> 17
-    s ^= s << 5
-    s >>>= 0
-    return s / 4294967296
-  }
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -98,7 +87,7 @@ it(`loses and corrupts nothing when cut off at ${CUTS} random points`, { timeout
     const chapters = chaptersOf(comicId) as Array<{ id: string; name: string; pnum: number }>
     for (const c of chapters.filter((ch) => ch.pnum <= 10).slice(0, 2)) picked.push({ comicId: String(comicId), chapter: c })
   }
-  const rand = random(20240613)
+  const rand = randomFrom(20240613)
   const started = performance.now()
 
   let { manager, storage } = await startEngine({ prefs: new Map(), files: new Map() })
