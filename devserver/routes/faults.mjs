@@ -11,7 +11,7 @@
 //
 // A path's switches override the global ones key by key, so {"down": false} on one path keeps
 // that path up while everything else is down. Paths may leave out the "/index.php" prefix.
-import { allowedOrigin, sendJson } from '../lib/http.mjs'
+import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { decryptField, encryptField } from '../lib/protocol.mjs'
 import { API_BASE } from '../server.mjs'
 
@@ -83,17 +83,6 @@ export function misshapeBody(body, passPhrase) {
     } else out[key] = misshapeValue(value)
   }
   return out
-}
-
-function isLoopback(address) {
-  return typeof address === 'string' && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
-}
-
-function refuseForeign(ctx) {
-  const origin = ctx.req.headers.origin
-  if (!isLoopback(ctx.req.socket.remoteAddress) || (origin !== undefined && !allowedOrigin(origin))) {
-    throw Object.assign(new Error('fault switches are loopback-only test equipment'), { status: 403 })
-  }
 }
 
 function requestPath(req) {
@@ -185,29 +174,7 @@ export function installFaultSwitches(standIn) {
   }
   standIn.faults = faults
 
-  // The control answers with the reason of a refusal, which the stand-in's catch-all would hide.
-  const control = (body) => (ctx) => {
-    try {
-      refuseForeign(ctx)
-      return { code: 1, msg: 'ok', data: body(ctx) }
-    } catch (e) {
-      sendJson(ctx.res, typeof e?.status === 'number' ? e.status : 500, { code: 0, msg: String(e?.message ?? e) })
-      return undefined
-    }
-  }
-  standIn.route('GET', FAULTS_PATH, control(() => faults.current()))
-  standIn.route(
-    'POST',
-    FAULTS_PATH,
-    control((ctx) => {
-      // JSON only: a form post is a "simple" request that a browser sends cross-origin without asking.
-      if (!String(ctx.req.headers['content-type'] ?? '').includes('application/json')) {
-        throw Object.assign(new Error('send the switches as application/json'), { status: 415 })
-      }
-      return faults.set(ctx.body)
-    }),
-  )
-  standIn.route('POST', `${FAULTS_PATH}/reset`, control(() => faults.reset()))
+  registerSwitchRoutes(standIn, FAULTS_PATH, faults, 'fault', { reset: true })
 
   const next = standIn.handle
   standIn.handle = async (req, res) => {

@@ -18,7 +18,7 @@
 //   POST /__dev/kefu      JSON {"answer": "all"|"email"|"none"}
 // Both answer the switches after the change. In the same process: `standIn.updateSwitches`
 // ({update, kefu}, each with current() and set()).
-import { allowedOrigin, sendJson } from '../lib/http.mjs'
+import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { DEFAULT_STARTUP_SEED } from '../data/catalogue.mjs'
 import { randomFor } from '../lib/seeded.mjs'
 
@@ -98,27 +98,6 @@ function createSwitches(defaults, checks) {
   }
 }
 
-function isLoopback(address) {
-  return typeof address === 'string' && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
-}
-
-// Answers the control's result, or the reason of a refusal (the stand-in's catch-all would hide it).
-const control = (body) => (ctx) => {
-  try {
-    const origin = ctx.req.headers.origin
-    if (!isLoopback(ctx.req.socket.remoteAddress) || (origin !== undefined && !allowedOrigin(origin))) {
-      throw Object.assign(new Error('update switches are loopback-only test equipment'), { status: 403 })
-    }
-    if (ctx.req.method === 'POST' && !String(ctx.req.headers['content-type'] ?? '').includes('application/json')) {
-      throw Object.assign(new Error('send the switches as application/json'), { status: 415 })
-    }
-    return { code: 1, msg: 'ok', data: body(ctx) }
-  } catch (e) {
-    sendJson(ctx.res, typeof e?.status === 'number' ? e.status : 500, { code: 0, msg: String(e?.message ?? e) })
-    return undefined
-  }
-}
-
 export function registerInitRoutes(standIn, { seed = DEFAULT_STARTUP_SEED } = {}) {
   standIn.any('/index.php/appv1/init/ads', () => ({ code: 1, msg: 'ok', data: adConfig(seed) }))
   // By default there is no update (so a demo lands on the home page), and every contact.
@@ -181,8 +160,7 @@ export function registerInitRoutes(standIn, { seed = DEFAULT_STARTUP_SEED } = {}
     ['/__dev/update', switches],
     ['/__dev/kefu', kefuSwitches],
   ]) {
-    standIn.route('GET', path, control(() => set.current()))
-    standIn.route('POST', path, control((ctx) => set.set(ctx.body)))
+    registerSwitchRoutes(standIn, path, set, 'update')
   }
   return standIn
 }

@@ -15,7 +15,8 @@
 //   POST /__dev/reader/reset   clears every switch
 // In the same process: `standIn.readerSwitches` (current, set, reset).
 // Register after the image routes: the image switches wrap the stand-in's handler around them.
-import { allowedOrigin, applyCors, sendJson } from '../lib/http.mjs'
+import { applyCors } from '../lib/http.mjs'
+import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { chapterContentOf, chapterNumberOf, chaptersOf, isComicId } from '../data/chapters.mjs'
 import { imageOriginFor } from '../images/routes.mjs'
 
@@ -68,23 +69,6 @@ function createReaderSwitches() {
     state: () => state,
   }
   return switches
-}
-
-function isLoopback(address) {
-  return typeof address === 'string' && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
-}
-
-const control = (body) => (ctx) => {
-  try {
-    const origin = ctx.req.headers.origin
-    if (!isLoopback(ctx.req.socket.remoteAddress) || (origin !== undefined && !allowedOrigin(origin))) {
-      throw Object.assign(new Error('reader switches are loopback-only test equipment'), { status: 403 })
-    }
-    return { code: 1, msg: 'ok', data: body(ctx) }
-  } catch (e) {
-    sendJson(ctx.res, typeof e?.status === 'number' ? e.status : 500, { code: 0, msg: String(e?.message ?? e) })
-    return undefined
-  }
 }
 
 // Waits, but stops early when the caller has gone away. Resolves true when the caller is still there.
@@ -142,18 +126,7 @@ export function registerReaderRoutes(standIn, { settings }) {
     return { code: 1, msg: 'ok', data: chapterContentOf(comicId, number, origin(ctx)) }
   })
 
-  standIn.route('GET', READER_SWITCHES_PATH, control(() => switches.current()))
-  standIn.route(
-    'POST',
-    READER_SWITCHES_PATH,
-    control((ctx) => {
-      if (!String(ctx.req.headers['content-type'] ?? '').includes('application/json')) {
-        throw Object.assign(new Error('send the switches as application/json'), { status: 415 })
-      }
-      return switches.set(ctx.body)
-    }),
-  )
-  standIn.route('POST', `${READER_SWITCHES_PATH}/reset`, control(() => switches.reset()))
+  registerSwitchRoutes(standIn, READER_SWITCHES_PATH, switches, 'reader', { reset: true })
 
   const next = standIn.handle
   standIn.handle = async (req, res) => {
