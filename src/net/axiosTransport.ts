@@ -1,8 +1,7 @@
 // The axios side of the transport, loaded with the first request.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import type { ConnectionClient } from '@/platform/trust'
-import { encodeParams, HttpError, paramText, requestUrl, type HttpErrorKind, type HttpRequest, type HttpResponse, type RequestBody } from './http'
-import { decodeBody, type TransportOptions } from './transport'
+import { decodeBody, encodeParams, HttpError, paramText, requestUrl, type HttpErrorKind, type HttpRequest, type HttpResponse, type RequestBody, type TransportOptions } from './http'
 
 let axiosInstance: AxiosInstance | undefined
 

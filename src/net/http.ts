@@ -1,6 +1,7 @@
 // The request, response and error types of the app's HTTP layer, and the text forms that the wire,
 // the signature and the logs share.
 import { textOf } from '@/core/log'
+import type { ConnectionClient } from '@/platform/trust'
 
 /** Parameters in insertion order (a Map keeps numeric-looking keys in place, an object does not). */
 export type ParamMap = Map<string, unknown>
@@ -138,4 +139,28 @@ export function httpErrorText(error: unknown): string {
   if (!(error instanceof HttpError)) return textOf(error)
   const status = error.status === null ? '' : ` ${error.status}`
   return `HttpError [${error.kind}${status}]${error.message ? `: ${error.message}` : ''}`
+}
+
+/** What the transport is told for each request. */
+export interface TransportOptions {
+  /** Until the answer starts (a browser does not tell when the connection itself is up). */
+  connectTimeoutMs: number
+  /** The longest pause while the answer arrives. */
+  receiveTimeoutMs: number
+  /** The client's trust (Node agents); null for the platform default. */
+  connection: ConnectionClient | null
+}
+
+/** A JSON body (by content type) decoded; any other body kept as text; an empty one as null. */
+export function decodeBody(raw: unknown, contentType: string): unknown {
+  if (raw === undefined || raw === null || raw === '') return null
+  if (typeof raw !== 'string') return raw
+  if (/[/+]json\b/i.test(contentType)) {
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      return raw // a broken JSON body is shown and checked as the text it is
+    }
+  }
+  return raw
 }

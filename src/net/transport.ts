@@ -3,33 +3,10 @@
 // axios comes with the first request (./axiosTransport), so the first chunk does not carry it.
 import { defineSeam } from '@/platform/seam'
 import type { ConnectionClient } from '@/platform/trust'
-import type { HttpRequest, HttpResponse } from './http'
-
-export interface TransportOptions {
-  /** Until the answer starts (a browser does not tell when the connection itself is up). */
-  connectTimeoutMs: number
-  /** The longest pause while the answer arrives. */
-  receiveTimeoutMs: number
-  /** The client's trust (Node agents); null for the platform default. */
-  connection: ConnectionClient | null
-}
+import type { HttpRequest, HttpResponse, TransportOptions } from './http'
 
 /** Sends one request; resolves with a 2xx response, rejects with an HttpError. */
 export type Transport = (request: HttpRequest, options: TransportOptions) => Promise<HttpResponse>
-
-/** A JSON body (by content type) decoded; any other body kept as text; an empty one as null. */
-export function decodeBody(raw: unknown, contentType: string): unknown {
-  if (raw === undefined || raw === null || raw === '') return null
-  if (typeof raw !== 'string') return raw
-  if (/[/+]json\b/i.test(contentType)) {
-    try {
-      return JSON.parse(raw) as unknown
-    } catch {
-      return raw // a broken JSON body is shown and checked as the text it is
-    }
-  }
-  return raw
-}
 
 type AxiosTransportModule = typeof import('./axiosTransport')
 
