@@ -79,3 +79,19 @@ export function sendBytes(res, status, bytes, contentType) {
   res.setHeader('Content-Length', bytes.length)
   res.end(bytes)
 }
+
+// Waits, but stops early when the caller has gone away. Resolves true when the caller is still there.
+export function waitFor(ms, req) {
+  if (ms <= 0) return Promise.resolve(!req.socket.destroyed)
+  return new Promise((resolve) => {
+    const onClose = () => {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    const timer = setTimeout(() => {
+      req.socket.off('close', onClose)
+      resolve(!req.socket.destroyed)
+    }, ms)
+    req.socket.once('close', onClose)
+  })
+}

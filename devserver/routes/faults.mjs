@@ -11,6 +11,7 @@
 //
 // A path's switches override the global ones key by key, so {"down": false} on one path keeps
 // that path up while everything else is down. Paths may leave out the "/index.php" prefix.
+import { waitFor } from '../lib/http.mjs'
 import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { decryptField, encryptField } from '../lib/protocol.mjs'
 import { API_BASE } from '../server.mjs'
@@ -91,22 +92,6 @@ function requestPath(req) {
   } catch {
     return ''
   }
-}
-
-// Waits, but stops early when the caller has gone away. Resolves true when the caller is still there.
-function waitFor(ms, req) {
-  if (ms <= 0) return Promise.resolve(!req.socket.destroyed)
-  return new Promise((resolve) => {
-    const onClose = () => {
-      clearTimeout(timer)
-      resolve(false)
-    }
-    const timer = setTimeout(() => {
-      req.socket.off('close', onClose)
-      resolve(!req.socket.destroyed)
-    }, ms)
-    req.socket.once('close', onClose)
-  })
 }
 
 // Rewrites the JSON answer the route is about to send; other answers (images, plain text) pass.

@@ -15,7 +15,7 @@
 //   POST /__dev/reader/reset   clears every switch
 // In the same process: `standIn.readerSwitches` (current, set, reset).
 // Register after the image routes: the image switches wrap the stand-in's handler around them.
-import { applyCors } from '../lib/http.mjs'
+import { applyCors, waitFor } from '../lib/http.mjs'
 import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { chapterContentOf, chapterNumberOf, chaptersOf, isComicId } from '../data/chapters.mjs'
 import { imageOriginFor } from '../images/routes.mjs'
@@ -69,22 +69,6 @@ function createReaderSwitches() {
     state: () => state,
   }
   return switches
-}
-
-// Waits, but stops early when the caller has gone away. Resolves true when the caller is still there.
-function waitFor(ms, req) {
-  if (ms <= 0) return Promise.resolve(!req.socket.destroyed)
-  return new Promise((resolve) => {
-    const onClose = () => {
-      clearTimeout(timer)
-      resolve(false)
-    }
-    const timer = setTimeout(() => {
-      req.socket.off('close', onClose)
-      resolve(!req.socket.destroyed)
-    }, ms)
-    req.socket.once('close', onClose)
-  })
 }
 
 const idOf = (value) => (typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN)
