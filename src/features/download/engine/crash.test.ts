@@ -18,7 +18,7 @@ import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
 import { createImageCacheManager } from '@/images/cacheManager'
 import { openPreferences, resetPreferencesForTest } from '@/state/preferences'
 import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
-import { ComicCacheManager } from '../ComicCacheManager'
+import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 
 const CUTS = 100
 const MIN_RUN_MS = 20

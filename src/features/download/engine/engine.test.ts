@@ -9,7 +9,7 @@ import { openPreferences, preferencesHandle, resetPreferencesForTest, WIFI_ONLY_
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { createImageCacheManager, IMAGE_FILE_CACHE } from '@/images/cacheManager'
 import { installImageFakes, JPEG_HEAD, type ImageFakes } from '@/images/testSupport'
-import { ComicCacheManager } from '../ComicCacheManager'
+import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 
 const urlOf = (comic: string, chapter: string, n: number) => `https://img.test/${comic}/${chapter}/${n}.jpg`
 const bytesOf = (n: number) => Uint8Array.from([...JPEG_HEAD, ...new Array<number>(n).fill(7)])

@@ -20,8 +20,6 @@ export interface HomeRecommendDeps {
   typeLogic?: () => ComicTypeLogic | undefined
 }
 
-export { bannerPictureOf } from './firstScreenCovers'
-
 const namesOf = (comics: readonly ComicItem[]) => comics.map((c) => c.name ?? '').join(', ')
 const idsOf = (comics: readonly ComicItem[]) => comics.map((c) => c.id ?? '').filter(Boolean).join(',')
 

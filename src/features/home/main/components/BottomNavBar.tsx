@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 import { appStateInstance } from '@/state/AppStateController'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
-import type { MainLogic } from '../MainLogic'
+import type { MainLogic } from '@/features/home/main/MainLogic'
 
 export const DESTINATIONS = [
   { label: '首页', icon: Glyph.homeOutlined, selectedIcon: Glyph.home },

@@ -2,7 +2,7 @@
 import type { ComicItem } from '@/models'
 import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
 import { formatScore } from '@/ui/cards/cardText'
-import { bannerPictureOf } from '../HomeRecommendLogic'
+import { bannerPictureOf } from '@/features/home/recommend/firstScreenCovers'
 
 export function BannerCard({ banner, onOpen }: { banner: ComicItem; onOpen: () => void }) {
   const name = banner.name ?? ''

@@ -5,7 +5,7 @@ import { lazy, startTransition, Suspense, useEffect, useState } from 'react'
 import type { ComicItem } from '@/models'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { normalizeImageUrl } from '@/images/imageUrl'
-import { bannerPictureOf } from '../HomeRecommendLogic'
+import { bannerPictureOf } from '@/features/home/recommend/firstScreenCovers'
 import { BannerCard } from './BannerCard'
 
 const BannerSwiper = lazy(() => import('./BannerSwiper'))

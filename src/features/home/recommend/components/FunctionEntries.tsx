@@ -4,10 +4,10 @@ import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
-import recommendIcon from '../assets/ico_func_recommend.svg'
-import booklistIcon from '../assets/ico_func_booklist.svg'
-import rankIcon from '../assets/ico_func_rank.svg'
-import categoryIcon from '../assets/ico_func_category.svg'
+import recommendIcon from '@/features/home/recommend/assets/ico_func_recommend.svg'
+import booklistIcon from '@/features/home/recommend/assets/ico_func_booklist.svg'
+import rankIcon from '@/features/home/recommend/assets/ico_func_rank.svg'
+import categoryIcon from '@/features/home/recommend/assets/ico_func_category.svg'
 
 export const FUNCTION_ENTRIES = [
   { label: '每日推荐', icon: recommendIcon, route: RouteName.daily_recommend },

@@ -7,7 +7,7 @@ import { AppTabBar } from '@/ui/bars/AppTabBar'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { cssVar } from '@/ui/theme/colorScheme'
-import type { ComicTypeLogic } from '../ComicTypeLogic'
+import type { ComicTypeLogic } from '@/features/home/tab/ComicTypeLogic'
 
 export const HomeHeader = observer(function HomeHeader({ logic }: { logic: ComicTypeLogic }) {
   const transparent = logic.headerTransparent
