@@ -25,6 +25,7 @@ import { openPreferences, resetPreferencesForTest } from '@/state/preferences'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { CacheStorage } from '@/features/download/engine/CacheStorage'
 import { CacheStore } from '@/features/download/engine/CacheStore'
+import { median } from './support/stats'
 
 const COMIC = 5
 const CHAPTER = 5008 // 40 pages
@@ -34,11 +35,6 @@ const SAVE_RUNS = 5
 interface RunningStandIn {
   url: string
   close(): Promise<void>
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[s.length >> 1]
 }
 
 const spread = (xs: number[]) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} ms`

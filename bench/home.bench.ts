@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
+import { median, spread } from './support/stats'
 
 const RUNS = Number(process.env.HOME_BENCH_RUNS ?? 10)
 const LIGHTHOUSE_RUNS = Number(process.env.HOME_BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -26,38 +27,11 @@ interface Served {
   close(): Promise<void>
 }
 
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const at = (s.length - 1) * q
-  const lo = Math.floor(at)
-  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
-}
-const median = (xs: number[]) => quantile(xs, 0.5)
-const spread = (xs: number[], digits = 0) =>
-  `median ${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}, all ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
-
-/** Runs `body` with a production NODE_ENV and the given VITE_* values, then puts the environment back. */
-async function withBuildEnv<T>(vars: Record<string, string>, body: () => Promise<T>): Promise<T> {
-  const saved = Object.fromEntries(['NODE_ENV', ...Object.keys(vars)].map((k) => [k, process.env[k]]))
-  Object.assign(process.env, { NODE_ENV: 'production', ...vars })
-  try {
-    return await body()
-  } finally {
-    for (const [k, v] of Object.entries(saved)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-}
-
+/** The app as `npm start` builds it, with the manifest that the first-screen count follows. */
 async function buildApp(apiUrl: string, outDir: string): Promise<void> {
-  const { build } = await import('vite')
-  await withBuildEnv({ VITE_API_DOMAIN: apiUrl, VITE_DOMAIN_CONFIG_URL: `${apiUrl}/tq.json` }, () =>
-    build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } }),
-  )
   // @ts-expect-error plain JavaScript module
-  const { precompress } = await import('../scripts/lib/build.mjs')
-  precompress(outDir)
+  const { buildApp: build } = (await import('../scripts/lib/build.mjs')) as { buildApp(o: object): Promise<string> }
+  await build({ apiUrl, outDir, quiet: true, manifest: true })
 }
 
 interface ManifestChunk {

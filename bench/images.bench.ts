@@ -13,24 +13,13 @@ import { chromium } from 'playwright-core'
 import { createStandIn } from '../devserver/server.mjs'
 import { defaultPageVariant, imageOriginFor, pageImagePath, registerImageRoutes } from '../devserver/images/routes.mjs'
 import { startImageHarness } from '../e2e/support/imageHarnessBuild'
+import { median, spread } from './support/stats'
 
 const PAGES = 40
 const RUNS = 15
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8'))
 
 type Mode = 'timePipeline' | 'timePlainImages' | 'timeBitmapPipeline'
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const at = (s.length - 1) * q
-  const lo = Math.floor(at)
-  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo)
-}
-
-const median = (xs: number[]) => quantile(xs, 0.5)
-
-const spread = (xs: number[], digits = 0) =>
-  `median ${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}, all ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`
 
 async function timeOnce(executablePath: string, harnessUrl: string, mode: Mode, urls: string[], warmUp: string[]): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-images-profile-'))

@@ -1,6 +1,7 @@
 // Reading a home-page answer into models against JSON.parse alone on the same text. Prints both
 // medians and their ratio; the goal is that reading costs at most as much again as parsing.
 import { HomeResult, IdName, installJsonConverter, type JsonMap } from '@/models'
+import { median } from './support/stats'
 
 const SECTIONS = 30
 const COMICS_PER_SECTION = 70
@@ -70,11 +71,6 @@ function parseAndRead(): unknown {
 
 // Results are kept so that no run can be optimised away.
 const kept: unknown[] = []
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[s.length >> 1]
-}
 
 export default function run(): void {
   installJsonConverter()

@@ -13,16 +13,12 @@ import { setApiDomain } from '@/net/apiDomain'
 import { ApiService } from '@/net/ApiService'
 import { buildCommonParams } from '@/net/commonParams'
 import { NodeTrust } from '@/net/NodeTrust'
+import { median } from './support/stats'
 
 const KB = 50
 const RUNS = 41
 const WARM_UP = 15
 const PATH = '/appv1/dev/payload'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[s.length >> 1]
-}
 
 interface RunningStandIn {
   url: string

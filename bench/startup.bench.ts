@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import type { Browser, CDPSession } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
+import { median } from './support/stats'
 
 const RUNS = 12
 const FIRST_FRAME = '首帧渲染完成时间: '
@@ -40,26 +41,6 @@ interface Served {
 }
 
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-/** Runs `body` with a production NODE_ENV and the given VITE_* values, then puts the environment back. */
-async function withBuildEnv<T>(vars: Record<string, string>, body: () => Promise<T>): Promise<T> {
-  // The benchmark runner sets NODE_ENV to development, which would bundle React's development build.
-  const saved = Object.fromEntries(['NODE_ENV', ...Object.keys(vars)].map((k) => [k, process.env[k]]))
-  Object.assign(process.env, { NODE_ENV: 'production', ...vars })
-  try {
-    return await body()
-  } finally {
-    for (const [k, v] of Object.entries(saved)) {
-      if (v === undefined) delete process.env[k]
-      else process.env[k] = v
-    }
-  }
-}
-
 /** The app as `npm start` builds it (compressed files beside the plain ones), pointed at the stand-in. */
 async function buildApp(apiUrl: string, outDir: string): Promise<void> {
   // @ts-expect-error plain JavaScript module
@@ -69,7 +50,10 @@ async function buildApp(apiUrl: string, outDir: string): Promise<void> {
 
 async function buildMinimalPage(outDir: string): Promise<void> {
   const { build } = await import('vite')
-  await withBuildEnv({}, () =>
+  // The benchmark runner sets NODE_ENV to development, which would bundle React's development build.
+  // @ts-expect-error plain JavaScript module
+  const { withProductionEnv } = (await import('../scripts/lib/build.mjs')) as { withProductionEnv<T>(work: () => Promise<T>): Promise<T> }
+  await withProductionEnv(() =>
     build({
       root: support,
       configFile: false,

@@ -28,6 +28,11 @@ export function precompress(dir) {
   }
 }
 
+/** Runs `work` with NODE_ENV=production and `values` set, then puts the environment back. */
+export function withProductionEnv(work, values = {}) {
+  return withEnv({ NODE_ENV: 'production', ...values }, work)
+}
+
 function withEnv(values, work) {
   const saved = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]))
   Object.assign(process.env, values)
@@ -40,8 +45,11 @@ function withEnv(values, work) {
   return work().finally(restore)
 }
 
-/** `input`: an HTML entry other than index.html (a test page); `outDir` relative to the project. */
-export async function buildApp({ apiUrl, outDir = 'dist', quiet = false, input } = {}) {
+/**
+ * `input`: an HTML entry other than index.html (a test page); `outDir` relative to the project;
+ * `manifest`: also write Vite's manifest (.vite/manifest.json), for tools that follow the chunks.
+ */
+export async function buildApp({ apiUrl, outDir = 'dist', quiet = false, input, manifest = false } = {}) {
   const { build } = await import('vite')
   const env = { NODE_ENV: 'production' }
   if (apiUrl) {
@@ -50,7 +58,7 @@ export async function buildApp({ apiUrl, outDir = 'dist', quiet = false, input }
   }
   const rolldownOptions = input ? { input: resolve(root, input) } : undefined
   await withEnv(env, () =>
-    build({ root, mode: 'production', logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true, ...(rolldownOptions && { rolldownOptions }) } }),
+    build({ root, mode: 'production', logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true, manifest, ...(rolldownOptions && { rolldownOptions }) } }),
   )
   const out = resolve(root, outDir)
   precompress(out)
