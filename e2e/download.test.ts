@@ -17,7 +17,7 @@ import { randomFrom } from '../devserver/lib/seeded.mjs'
 import type { Browser, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { chaptersOf } from '../devserver/data/chapters.mjs'
-import { launchBrowser, phoneContext, recordConsole } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
 import type { HarnessChapter } from './support/downloadHarness'
 
 const root = new URL('..', import.meta.url).pathname
@@ -60,10 +60,7 @@ describe('offline download in the browser', () => {
   let browser: Browser
   let server: { url: string; close(): Promise<void> }
 
-  const setReaderSwitches = async (path: '' | '/reset', body: object = {}) => {
-    const res = await fetch(`${apiUrl}/__dev/reader${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    expect(res.status, await res.clone().text()).toBe(200)
-  }
+  const setReaderSwitches = (path: '' | '/reset', body: object = {}) => postSwitches(apiUrl, `/__dev/reader${path}`, body)
 
   beforeAll(async () => {
     await buildHarness(apiUrl)

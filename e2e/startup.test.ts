@@ -4,19 +4,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { CACHED_COMICS_KEY, formatDateKey, INTENTIONAL_CRASH_KEY, PrefKeys, WIFI_ONLY_DOWNLOAD_KEY, type PrefKind } from '@/state/preferences'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
 
 const FAULTS = '/__dev/faults'
 const STORAGE_PREFIX = 'CapacitorStorage.'
 
-async function setFaults(switches: unknown): Promise<void> {
-  const res = await fetch(`${inject('apiUrl')}${FAULTS}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(switches) })
-  if (!res.ok) throw new Error(`fault switches refused: ${res.status} ${await res.text()}`)
-}
-
-async function resetFaults(): Promise<void> {
-  await fetch(`${inject('apiUrl')}${FAULTS}/reset`, { method: 'POST' })
-}
+const setFaults = (switches: unknown) => postSwitches(inject('apiUrl'), FAULTS, switches)
+const resetFaults = () => postSwitches(inject('apiUrl'), `${FAULTS}/reset`)
 
 /** How a stored JSON map looks in localStorage: the JSON of its JSON text. */
 const storedMap = (value: unknown) => JSON.stringify(JSON.stringify(value))

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, postSwitches, recordConsole, screenshot } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
 const outDir = `${root}.e2e-dist/update-harness-${process.pid}`
@@ -37,10 +37,7 @@ describe('in-app update and customer service', () => {
   let browser: Browser
   let server: { url: string; close(): Promise<void> }
 
-  const setSwitches = async (path: '/__dev/update' | '/__dev/kefu', body: object) => {
-    const res = await fetch(`${apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    expect(res.status, await res.clone().text()).toBe(200)
-  }
+  const setSwitches = (path: '/__dev/update' | '/__dev/kefu', body: object) => postSwitches(apiUrl, path, body)
 
   beforeAll(async () => {
     await buildHarness(apiUrl)

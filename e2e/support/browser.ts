@@ -46,3 +46,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path })
   return path
 }
+
+/** Sets one of the stand-in's loopback test switches (`/__dev/...`); fails on a refusal. */
+export async function postSwitches(apiUrl: string, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`switches ${path} refused: ${res.status} ${await res.text()}`)
+}
