@@ -1,38 +1,14 @@
 // The image files behind the offline cache: removes the files of deleted chapters and comics from
 // the image file cache, and measures what a chapter's images occupy there.
-import { Logic } from '@/kit/Logic'
-import { container } from '@/kit/container'
 import { appLog, textOf } from '@/core/log'
-import { comicApi } from '@/api/comicApi'
 import { DownloadStatus, type CachedChapter, type CachedComic } from '@/models'
 import { createImageCacheManager } from '@/images/cacheManager'
-import { CacheStore } from './CacheStore'
-import type { ChapterContentApi } from './DownloadTaskRunner'
+import { CacheStoreWorker } from './CacheStoreWorker'
 import { pageImageUrl, pageImageUrls } from './pageImages'
 
 const RECALCULATED: ReadonlySet<DownloadStatus> = new Set([DownloadStatus.completed, DownloadStatus.downloading, DownloadStatus.partial])
 
-export class CacheFileCleaner extends Logic {
-  private storeRef: CacheStore | undefined
-
-  // The shared service is taken at the first call, not at start-up: it keeps the API domain of
-  // the moment it is made, and start-up picks the domain after the engine is registered.
-  constructor(
-    private readonly apiOverride: ChapterContentApi | null = null,
-    store?: CacheStore,
-  ) {
-    super()
-    this.storeRef = store
-  }
-
-  private get api(): ChapterContentApi {
-    return this.apiOverride ?? comicApi()
-  }
-
-  private get store(): CacheStore {
-    return (this.storeRef ??= container.find(CacheStore))
-  }
-
+export class CacheFileCleaner extends CacheStoreWorker {
   async deleteComicFiles(comicId: string, chapters: readonly CachedChapter[] | null | undefined): Promise<void> {
     appLog(`删除漫画缓存文件: ${comicId}`)
     if (!chapters || chapters.length === 0) {

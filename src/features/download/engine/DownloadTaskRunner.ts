@@ -4,18 +4,14 @@
 //
 // A chapter is `completed` only when every one of its images is in the file cache, stored (not
 // only held for the next idle moment); its size is then the sum of those files.
-import { Logic } from '@/kit/Logic'
-import { container } from '@/kit/container'
 import { appLog, textOf } from '@/core/log'
-import { comicApi, type ComicApi } from '@/api/comicApi'
 import { createImageCacheManager } from '@/images/cacheManager'
 import { ChapterContent, DownloadStatus, type DownloadTask } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
-import { CacheStore } from './CacheStore'
+import { CacheStoreWorker } from './CacheStoreWorker'
 import { cacheTimeNow, findCachedChapter, roundHalfAway } from './cacheEntities'
 import { pageImageUrls } from './pageImages'
 
-export type ChapterContentApi = Pick<ComicApi, 'fetchChapterContent'>
 
 const isPaused = (task: DownloadTask) => task.status === DownloadStatus.paused
 
@@ -26,29 +22,9 @@ interface ImagesOutcome {
   missing: number
 }
 
-export class DownloadTaskRunner extends Logic {
-  private storeRef: CacheStore | undefined
-
-  // The shared service is taken at the first call, not at start-up: it keeps the API domain of
-  // the moment it is made, and start-up picks the domain after the engine is registered.
-  constructor(
-    private readonly apiOverride: ChapterContentApi | null = null,
-    store?: CacheStore,
-  ) {
-    super()
-    this.storeRef = store
-  }
-
-  private get api(): ChapterContentApi {
-    return this.apiOverride ?? comicApi()
-  }
-
+export class DownloadTaskRunner extends CacheStoreWorker {
   override onInit(): void {
-    this.storeRef ??= container.find(CacheStore)
-  }
-
-  private get store(): CacheStore {
-    return (this.storeRef ??= container.find(CacheStore))
+    void this.store // found while the container holds it
   }
 
   /** Runs the task to its end; never fails (errors end in `failTask`). */
