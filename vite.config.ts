@@ -8,44 +8,103 @@ import { fileURLToPath } from 'node:url'
 // component that is only used by tag name disappearing.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
-// The first screen's code comes in three files (React, the other libraries, the app's own), which
-// the browser fetches and compiles side by side; four scripts, the style sheet and the launch
-// picture still fit in one round of six connections. Everything later stays in lazy chunks.
+const rootViewModule = fileURLToPath(new URL('./src/app/rootView.tsx', import.meta.url))
+
+type ChunkingContext = Parameters<Rolldown.CodeSplittingNameFunction>[1]
+let rootViewClosure: Set<string> | undefined
+
+/** Whether the root view's file imports `id`, directly or not. */
+function inRootView(id: string, ctx: ChunkingContext): boolean {
+  if (!rootViewClosure) {
+    rootViewClosure = new Set()
+    const todo = [rootViewModule]
+    while (todo.length > 0) {
+      const next = todo.pop()!
+      const info = rootViewClosure.has(next) ? null : ctx.getModuleInfo(next)
+      if (!info) continue
+      rootViewClosure.add(next)
+      todo.push(...info.importedIds)
+    }
+  }
+  return rootViewClosure.has(id)
+}
+
+// The first screen's code comes in four files that the browser fetches and compiles side by side:
+// start-up's own code, the libraries it uses (React's small core among them: the ad service builds
+// elements), React's renderer, and the root view with what it draws (which start-up loads while its
+// steps run; what start-up imports itself is taken first). With the style
+// sheet and the launch picture they fit in one round of six connections. Everything later stays in
+// lazy chunks.
 const firstScreenGroups: Rolldown.CodeSplittingGroup[] = [
-  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|rolldown[\\/]runtime/, priority: 3 },
-  { name: 'vendor', test: (id: string) => /[\\/]node_modules[\\/].*\.[cm]?js$/.test(id), tags: ['$initial'], priority: 2 },
+  { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
+  { name: 'vendor', test: (id: string) => /[\\/]node_modules[\\/].*\.[cm]?js$|rolldown[\\/]runtime/.test(id), tags: ['$initial'], priority: 2 },
   { name: 'index', tags: ['$initial'], priority: 1 },
+  { name: (id: string, ctx: ChunkingContext) => (inRootView(id, ctx) ? 'view' : null), debugName: 'view', priority: 0 },
 ]
 
+/** `from` and every chunk they import statically, directly or not. */
+function staticClosure(bundle: Rolldown.OutputBundle, from: Rolldown.OutputChunk[]): Rolldown.OutputChunk[] {
+  const todo = from.map((c) => c.fileName)
+  const found = new Map<string, Rolldown.OutputChunk>()
+  while (todo.length > 0) {
+    const chunk = bundle[todo.pop()!]
+    if (chunk?.type !== 'chunk' || found.has(chunk.fileName)) continue
+    found.set(chunk.fileName, chunk)
+    todo.push(...chunk.imports)
+  }
+  return [...found.values()]
+}
+
+/** The first screen's chunks: the entry's, the root view's, and what they import statically. */
+function firstScreenChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+  return staticClosure(bundle, chunks.filter((c) => c.isEntry || c.moduleIds.includes(rootViewModule)))
+}
+
 /**
- * Nearly every function of the first screen's files runs during start-up. V8's compile hint tells
- * Chromium (and the Android WebView) to compile them while the file streams in, off the main
- * thread, instead of one by one on first call; on the phone-speed (4× slower CPU) start-up this
- * took about a sixth off the first frame. Other engines read it as a comment.
+ * The first screen's files, prepared for a fast start:
+ * - the root view's files (and its style sheet) are linked from the page, so they arrive with the
+ *   entry's;
+ * - nearly every function in them runs during start-up, so they carry V8's compile hint, which
+ *   tells Chromium (and the Android WebView) to compile them while the file streams in, off the
+ *   main thread, instead of one by one on first call. Other engines read it as a comment.
  */
-function compileHints(): Plugin {
+function firstScreenLoad(): Plugin {
+  let base = './'
   return {
-    name: 'velmora-compile-hints',
+    name: 'velmora-first-screen',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const entryChunks = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry)
+        const linked = new Set(entryChunks.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
+        const later = firstScreenChunks(ctx.bundle).filter((c) => !linked.has(c.fileName))
+        const styles = [...new Set(later.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !linked.has(f))
+        return [
+          ...later.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
     generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-      const todo = entry ? [entry.fileName] : []
-      const seen = new Set<string>()
-      while (todo.length > 0) {
-        const name = todo.pop()!
-        const chunk = bundle[name]
-        if (seen.has(name) || chunk?.type !== 'chunk') continue
-        seen.add(name)
-        todo.push(...chunk.imports)
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
-      }
+      for (const chunk of firstScreenChunks(bundle)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      // Start-up runs while the renderer compiles only as long as start-up's own code never
+      // imports it: a module that does would silently put the wait back.
+      const entryReach = staticClosure(bundle, Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry))
+      const renderer = entryReach.flatMap((c) => c.moduleIds).find((id) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(id))
+      if (renderer) this.error(`start-up code imports React's renderer (${renderer}); only the root view may`)
     },
   }
 }
 
 export default defineConfig({
-  plugins: [react(), compileHints()],
+  plugins: [react(), firstScreenLoad()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

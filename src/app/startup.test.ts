@@ -71,4 +71,18 @@ describe('start-up', () => {
     expect(log.entries.map((e) => e.message)).toContain('偏好设置无法打开，本次运行使用内存存储: Error: storage gone')
     expect(log.lines).toContain('应用启动完成')
   })
+
+  it('a root view whose code fails to load is loaded once more, and a second failure is logged', async () => {
+    preferencesSeam.set(new FakePreferences())
+    const flaky = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(undefined)
+    await runStartup({ mount: flaky })
+    expect(flaky).toHaveBeenCalledTimes(2)
+    expect(log.lines).toEqual(expect.arrayContaining(['应用启动过程中发生严重错误:', '错误: Error: chunk failed']))
+    expect(crash.reports.map((r) => r.message)).toEqual(['Error: chunk failed'])
+
+    const broken = vi.fn().mockRejectedValue(new Error('offline'))
+    await expect(runStartup({ mount: broken })).resolves.toBeUndefined()
+    expect(broken).toHaveBeenCalledTimes(2)
+    expect(log.lines).toEqual(expect.arrayContaining(['根视图加载失败:', '错误: Error: offline']))
+  })
 })

@@ -8,8 +8,11 @@ import { refreshLocale } from '@/i18n/appLocale'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
 
 export interface StartupHooks {
-  /** Mounts the root view; called once, after initialisation or after it failed. */
-  mount(rootOptions: ReturnType<typeof frameworkErrorRootOptions>): void
+  /**
+   * Mounts the root view (loading its code when it is not there yet); called after initialisation,
+   * or after it failed. A mount that fails is tried once more on the failure path.
+   */
+  mount(rootOptions: ReturnType<typeof frameworkErrorRootOptions>): void | Promise<void>
 }
 
 /** How long after the mount the first-frame signal waits at most (no frames in a hidden page). */
@@ -43,10 +46,15 @@ function printFailure(title: string, error: unknown): void {
 export async function runStartup(hooks: StartupHooks): Promise<void> {
   const profiler = TimeProfiler.instance
   let mounted = false
-  const mount = () => {
+  const mount = async () => {
     if (mounted) return
     mounted = true
-    hooks.mount(frameworkErrorRootOptions())
+    try {
+      await hooks.mount(frameworkErrorRootOptions())
+    } catch (error) {
+      mounted = false
+      throw error
+    }
   }
   try {
     profiler.recordAppStart()
@@ -63,7 +71,9 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     profiler.endTiming(TimeProfilerTag.appInit)
     print('开始运行应用...')
     profiler.startTiming(TimeProfilerTag.runApp)
-    mount()
+    // Counted from here, so work held for the first frame never waits on a slow root-view load.
+    setTimeout(firstFrameShown, FIRST_FRAME_FALLBACK_MS)
+    await mount()
     profiler.endTiming(TimeProfilerTag.runApp)
     profiler.endTiming(TimeProfilerTag.appTotalInit)
     print('应用启动完成')
@@ -73,7 +83,6 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
         firstFrameShown()
       }, 0),
     )
-    setTimeout(firstFrameShown, FIRST_FRAME_FALLBACK_MS)
   } catch (error) {
     try {
       printFailure('应用启动过程中发生严重错误:', error)
@@ -82,7 +91,7 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
       // The report itself failed: nothing more can be told, and the app must still come up.
     } finally {
       // The user still gets the app: whatever failed has been logged and reported.
-      mount()
+      await mount().catch((error: unknown) => printFailure('根视图加载失败:', error))
       signalFirstFrameAfterMount()
     }
   }

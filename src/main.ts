@@ -6,13 +6,8 @@ import '@ionic/react/css/typography.css'
 import '@/app/app.css'
 import { setUpIonic } from '@/app/ionicShell'
 import { Capacitor } from '@capacitor/core'
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
-import { MyApp } from '@/app/MyApp'
 import '@/app/capacitorWeb'
-import { installNavigation } from '@/app/navigationSetup'
 import { afterFirstFrame, runStartup } from '@/app/startup'
-import { navigator } from '@/kit/navigator'
 import { launcherSeam, WebUrlLauncher } from '@/platform/launcher'
 import { createFileCachePlatform, fileCachePlatform, openIndexedDbFileCacheStore } from '@/platform/fileCache'
 import { deferredStoreOpener } from '@/platform/deferredFileCacheStore'
@@ -33,14 +28,16 @@ if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa',
 // code) is opened after the first frame.
 fileCachePlatform.set(createFileCachePlatform(deferredStoreOpener(openIndexedDbFileCacheStore, afterFirstFrame())))
 
+// The root view's code (React and the views) comes in its own files, fetched and compiled while
+// the start-up steps run; the mount waits for it. A failed load is tried once more from scratch.
+const loadRootView = () => import('@/app/rootView')
+let rootView = loadRootView()
+// Handled by the mount, which waits for it; until then a failure is no unhandled rejection.
+rootView.catch(() => undefined)
+
 void runStartup({
-  mount(rootOptions) {
-    installNavigation()
-    void navigator.push('splash')
-    createRoot(document.getElementById('root')!, rootOptions).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    )
+  async mount(rootOptions) {
+    const { mountRootView } = await rootView.catch(() => (rootView = loadRootView()))
+    mountRootView(document.getElementById('root')!, rootOptions)
   },
 })

@@ -4,17 +4,7 @@
 // `@ionic/react` is one module holding every wrapper, so the screens that use its wrappers load it
 // with their own chunks.
 import type { IonicConfig } from '@ionic/core/components'
-import type { ReactNode } from 'react'
 import { print, textOf } from '@/core/log'
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-app': { children?: ReactNode; className?: string }
-    }
-  }
-}
 
 let ready: Promise<void> = Promise.resolve()
 
@@ -43,9 +33,4 @@ export function setUpIonic(config: IonicConfig, after: Promise<unknown> = Promis
 /** Settles once Ionic is set up: the pages and overlays that use its components wait for it. */
 export function ionicReady(): Promise<void> {
   return ready
-}
-
-/** `<ion-app>`: the root of Ionic's layout; inline overlays put themselves inside it. */
-export function IonAppShell({ children }: { children: ReactNode }) {
-  return <ion-app className="ion-page">{children}</ion-app>
 }
