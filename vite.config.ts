@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
 const rootViewModule = fileURLToPath(new URL('./src/app/rootView.tsx', import.meta.url))
+const appEntryModule = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 
 type ChunkingContext = Parameters<Rolldown.CodeSplittingNameFunction>[1]
 let rootViewClosure: Set<string> | undefined
@@ -95,8 +96,10 @@ function firstScreenLoad(): Plugin {
     generateBundle(_options, bundle) {
       for (const chunk of firstScreenChunks(bundle)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       // Start-up runs while the renderer compiles only as long as start-up's own code never
-      // imports it: a module that does would silently put the wait back.
-      const entryReach = staticClosure(bundle, Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry))
+      // imports it: a module that does would silently put the wait back. (The browser tests' own
+      // pages import React directly.)
+      const appEntry = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry && c.moduleIds.includes(appEntryModule))
+      const entryReach = staticClosure(bundle, appEntry)
       const renderer = entryReach.flatMap((c) => c.moduleIds).find((id) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(id))
       if (renderer) this.error(`start-up code imports React's renderer (${renderer}); only the root view may`)
     },
