@@ -36,11 +36,15 @@ async function buildApp(apiUrl: string, outDir: string): Promise<void> {
 
 interface ManifestChunk {
   file: string
+  name?: string
   isEntry?: boolean
   imports?: string[]
 }
 
-/** The JS of the first screen: the entry with its static imports, plus the main page's chunk with its own. */
+/**
+ * The JS of the first screen: the entry and the root view's chunk (which start-up loads at once)
+ * with their static imports, plus the main page's chunk with its own.
+ */
 function firstScreenJs(outDir: string): { files: number; bytes: number; gzipBytes: number; entryGzip: number; mainGzip: number } {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
@@ -57,6 +61,9 @@ function firstScreenJs(outDir: string): { files: number; bytes: number; gzipByte
   }
   const gz = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key].file)), { level: 9 }).length
   const entrySet = closure(entries[0])
+  const rootView = Object.keys(manifest).filter((k) => manifest[k].name === 'view')
+  if (rootView.length !== 1) throw new Error(`expected one root-view chunk, found ${rootView.length}`)
+  closure(rootView[0], entrySet)
   const all = closure(MAIN_PAGE_MODULE, new Set(entrySet))
   let bytes = 0
   let gzipBytes = 0
@@ -254,7 +261,7 @@ export default async function run(): Promise<void> {
     console.log(`home: ratio (app / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO})`)
     const kB = (n: number) => (n / 1000).toFixed(1)
     console.log(
-      `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (entry ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB)`,
+      `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (start-up and root view ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB)`,
     )
 
     if (LIGHTHOUSE_RUNS < 1) return
