@@ -295,6 +295,22 @@ describe('start-up in the browser', () => {
       },
       logs: ['语言包加载失败: Error: 语言包加载超时', '开始运行应用...', '应用启动完成'],
     },
+    {
+      // The root view's file does not arrive, twice (the page's preload of it, then start-up's
+      // import): the failure path imports it afresh and the app comes up.
+      name: 'root-view-fails',
+      options: {
+        routes: async (context) => {
+          let failures = 0
+          await context.route(/\/assets\/view-[^/]+\.js$/, async (route) => {
+            if (failures >= 2) return route.continue()
+            failures++
+            await route.abort('connectionfailed')
+          })
+        },
+      },
+      logs: ['应用启动过程中发生严重错误:', '[自由] 首页数据预加载完成'],
+    },
   ]
 
   it.each(cases)('reaches the main page without an uncaught error: $name', async ({ name, faults, options, logs, notYet = [], check, caughtPageError }) => {

@@ -29,15 +29,18 @@ if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa',
 fileCachePlatform.set(createFileCachePlatform(deferredStoreOpener(openIndexedDbFileCacheStore, afterFirstFrame())))
 
 // The root view's code (React and the views) comes in its own files, fetched and compiled while
-// the start-up steps run; the mount waits for it. A failed load is tried once more from scratch.
+// the start-up steps run; the mount waits for it. After a failed load, start-up's second mount
+// imports it afresh.
 const loadRootView = () => import('@/app/rootView')
-let rootView = loadRootView()
+let started: ReturnType<typeof loadRootView> | null = loadRootView()
 // Handled by the mount, which waits for it; until then a failure is no unhandled rejection.
-rootView.catch(() => undefined)
+started.catch(() => undefined)
 
 void runStartup({
   async mount(rootOptions) {
-    const { mountRootView } = await rootView.catch(() => (rootView = loadRootView()))
+    const loading = started ?? loadRootView()
+    started = null
+    const { mountRootView } = await loading
     mountRootView(document.getElementById('root')!, rootOptions)
   },
 })
