@@ -9,14 +9,9 @@
 //    time and size of the stored text.
 // The file cache runs over its in-memory store here (Node has no IndexedDB); the pages are drawn
 // once before the runs, as an image server holds them.
-import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
-import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
-import { trustSeam } from '@/platform/trust'
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { createFileCachePlatform, createMemoryFileCacheStore, fileCachePlatform } from '@/platform/fileCache'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
-import { setApiDomain } from '@/net/apiDomain'
-import { NodeTrust } from '@/net/NodeTrust'
 import { container } from '@/kit/container'
 import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
 import { ComicApi } from '@/api/comicApi'
@@ -26,16 +21,13 @@ import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { CacheStorage } from '@/features/download/engine/CacheStorage'
 import { CacheStore } from '@/features/download/engine/CacheStore'
 import { median } from './support/stats'
+import { startBenchStandIn } from './support/standIn'
 
 const COMIC = 5
 const CHAPTER = 5008 // 40 pages
 const RUNS = 9
 const SAVE_RUNS = 5
 
-interface RunningStandIn {
-  url: string
-  close(): Promise<void>
-}
 
 const spread = (xs: number[]) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} ms`
 
@@ -122,14 +114,8 @@ async function storeSave(content: ChapterContent): Promise<void> {
 }
 
 export default async function run(): Promise<void> {
-  // @ts-expect-error plain JavaScript module of the stand-in
-  const { startStandIn } = (await import('../devserver/index.mjs')) as { startStandIn(o: { port: number }): Promise<RunningStandIn> }
-  const standIn = await startStandIn({ port: 0 })
-  deviceInfoSeam.set(new FakeDeviceInfo({ fingerprint: 'bench/fingerprint' }))
-  appInfoSeam.set(new FakeAppInfo())
-  trustSeam.set(new NodeTrust())
+  const standIn = await startBenchStandIn()
   analyticsSeam.set(new FakeAnalytics())
-  setApiDomain(standIn.url)
   const { log, debug } = console
   // The engine's log lines cost what they cost; their console output is not printed.
   console.log = () => {}

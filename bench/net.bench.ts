@@ -6,33 +6,19 @@
 // it; beside it, what a caller of `sendApiRequest` waits for, the hold included. The three sides
 // alternate their order.
 import axios from 'axios'
-import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
-import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
-import { trustSeam } from '@/platform/trust'
-import { setApiDomain } from '@/net/apiDomain'
 import { ApiService } from '@/net/ApiService'
 import { buildCommonParams } from '@/net/commonParams'
-import { NodeTrust } from '@/net/NodeTrust'
 import { median } from './support/stats'
+import { startBenchStandIn } from './support/standIn'
 
 const KB = 50
 const RUNS = 41
 const WARM_UP = 15
 const PATH = '/appv1/dev/payload'
 
-interface RunningStandIn {
-  url: string
-  close(): Promise<void>
-}
 
 export default async function run(): Promise<void> {
-  // @ts-expect-error plain JavaScript module of the stand-in
-  const { startStandIn } = (await import('../devserver/index.mjs')) as { startStandIn(o: { port: number }): Promise<RunningStandIn> }
-  const standIn = await startStandIn({ port: 0 })
-  deviceInfoSeam.set(new FakeDeviceInfo({ fingerprint: 'bench/fingerprint' }))
-  appInfoSeam.set(new FakeAppInfo())
-  trustSeam.set(new NodeTrust())
-  setApiDomain(standIn.url)
+  const standIn = await startBenchStandIn()
   const api = new ApiService()
   const plain = axios.create()
 

@@ -17,7 +17,7 @@ import { randomFrom } from '../devserver/lib/seeded.mjs'
 import type { Browser, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { chaptersOf } from '../devserver/data/chapters.mjs'
-import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole, serveFolder, type ServedFolder } from './support/browser'
 import type { HarnessChapter } from './support/downloadHarness'
 
 const root = new URL('..', import.meta.url).pathname
@@ -58,15 +58,13 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 describe('offline download in the browser', () => {
   const apiUrl = inject('apiUrl')
   let browser: Browser
-  let server: { url: string; close(): Promise<void> }
+  let server: ServedFolder
 
   const setReaderSwitches = (path: '' | '/reset', body: object = {}) => postSwitches(apiUrl, `/__dev/reader${path}`, body)
 
   beforeAll(async () => {
     await buildHarness(apiUrl)
-    // @ts-expect-error plain JavaScript module
-    const { serveStatic } = await import('../scripts/lib/staticServer.mjs')
-    server = await serveStatic(outDir, { port: 0 })
+    server = await serveFolder(outDir)
     browser = await launchBrowser()
   })
 

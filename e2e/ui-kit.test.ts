@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import sharp from 'sharp'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, recordConsole, screenshot, serveFolder, type ServedFolder } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
 const outDir = `${root}.e2e-dist/ui-gallery-${process.pid}`
@@ -41,14 +41,12 @@ async function writeCovers(): Promise<void> {
 
 describe('UI kit gallery', () => {
   let browser: Browser
-  let server: { url: string; close(): Promise<void> }
+  let server: ServedFolder
 
   beforeAll(async () => {
     await buildGallery()
     await writeCovers()
-    // @ts-expect-error plain JavaScript module
-    const { serveStatic } = await import('../scripts/lib/staticServer.mjs')
-    server = await serveStatic(outDir, { port: 0 })
+    server = await serveFolder(outDir)
     browser = await launchBrowser()
   })
 

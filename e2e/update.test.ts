@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, postSwitches, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, postSwitches, recordConsole, screenshot, serveFolder, type ServedFolder } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
 const outDir = `${root}.e2e-dist/update-harness-${process.pid}`
@@ -35,15 +35,13 @@ async function buildHarness(apiUrl: string): Promise<void> {
 describe('in-app update and customer service', () => {
   const apiUrl = inject('apiUrl')
   let browser: Browser
-  let server: { url: string; close(): Promise<void> }
+  let server: ServedFolder
 
   const setSwitches = (path: '/__dev/update' | '/__dev/kefu', body: object) => postSwitches(apiUrl, path, body)
 
   beforeAll(async () => {
     await buildHarness(apiUrl)
-    // @ts-expect-error plain JavaScript module
-    const { serveStatic } = await import('../scripts/lib/staticServer.mjs')
-    server = await serveStatic(outDir, { port: 0 })
+    server = await serveFolder(outDir)
     browser = await launchBrowser()
   })
 

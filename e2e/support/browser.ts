@@ -52,3 +52,15 @@ export async function postSwitches(apiUrl: string, path: string, body: unknown =
   const res = await fetch(`${apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   if (!res.ok) throw new Error(`switches ${path} refused: ${res.status} ${await res.text()}`)
 }
+
+export interface ServedFolder {
+  url: string
+  close(): Promise<void>
+}
+
+/** Serves a built folder on a free loopback port, the way `npm start` serves the app. */
+export async function serveFolder(dir: string): Promise<ServedFolder> {
+  // @ts-expect-error plain JavaScript module
+  const { serveStatic } = await import('../../scripts/lib/staticServer.mjs')
+  return (await serveStatic(dir, { port: 0 })) as ServedFolder
+}

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+import { serveFolder } from './browser'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -36,9 +37,7 @@ export async function startImageHarness(): Promise<{ url: string; close(): Promi
   const dir = mkdtempSync(join(tmpdir(), 'velmora-image-harness-'))
   try {
     await buildPage(dir)
-    // @ts-expect-error plain JavaScript module
-    const { serveStatic } = await import('../../scripts/lib/staticServer.mjs')
-    const server: { url: string; close(): Promise<void> } = await serveStatic(dir, { port: 0 })
+    const server = await serveFolder(dir)
     return {
       url: server.url,
       async close() {

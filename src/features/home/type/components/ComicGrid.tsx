@@ -7,6 +7,7 @@ import { Virtuoso } from 'react-virtuoso'
 import type { ComicItem } from '@/models'
 import { openComicDetail } from '@/ui/cards/ComicListRow'
 import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
+import '@/ui/cards/cards.css'
 import './comicGrid.css'
 
 export const GRID_COLUMNS = 3
@@ -25,7 +26,7 @@ export function ComicGridCell({ comic }: { comic: ComicItem }) {
       }}
     >
       <ComicCoverImage url={comic.pic ?? ''} width="100%" aspectRatio={0.75} alt={comic.name ?? ''} />
-      <div className="home-grid-cell__name">{comic.name ?? ''}</div>
+      <div className="home-grid-cell__name ui-two-lines">{comic.name ?? ''}</div>
       {comic.text ? <div className="home-grid-cell__text">{comic.text}</div> : null}
     </div>
   )
