@@ -1,19 +1,15 @@
 // The contacts against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { BookshelfApi, contactInfoOf } from './bookshelfApi'
 
 useNetTestEnvironment()
 
-let running: RunningStandIn
-beforeAll(async () => {
-  running = await startStandIn()
-})
-afterAll(() => running.close())
-beforeEach(() => setApiDomain(running.url))
+const running = useStandIn()
+beforeEach(() => setApiDomain(running().url))
 
-const kefu = () => (running.standIn as unknown as { updateSwitches: { kefu: { set(v: object): void } } }).updateSwitches.kefu
+const kefu = () => (running().standIn as unknown as { updateSwitches: { kefu: { set(v: object): void } } }).updateSwitches.kefu
 
 describe('fetchContactInfo', () => {
   it.each([
@@ -26,12 +22,12 @@ describe('fetchContactInfo', () => {
   })
 
   it('an answer with another code is no contacts, not a failure', async () => {
-    running.standIn.route('GET', '/index.php/appv1/init/kefu', () => ({ code: 0, msg: '暂未开放' }))
+    running().standIn.route('GET', '/index.php/appv1/init/kefu', () => ({ code: 0, msg: '暂未开放' }))
     expect(await new BookshelfApi().fetchContactInfo()).toEqual({})
   })
 
   it('a failed request fails', async () => {
-    setApiDomain(await running.standIn.listenExtra('fail'))
+    setApiDomain(await running().standIn.listenExtra('fail'))
     await expect(new BookshelfApi().fetchContactInfo()).rejects.toMatchObject({ name: 'HttpError' })
   })
 })

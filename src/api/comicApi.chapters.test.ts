@@ -1,19 +1,15 @@
 // The chapter calls against the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { startStandIn, useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { ComicApi } from './comicApi'
 
 useNetTestEnvironment()
 
-let running: RunningStandIn
-beforeAll(async () => {
-  running = await startStandIn()
-})
-afterAll(() => running.close())
-beforeEach(() => setApiDomain(running.url))
+const running = useStandIn()
+beforeEach(() => setApiDomain(running().url))
 
-const switches = () => (running.standIn as unknown as { readerSwitches: { set(v: object): void; reset(): void } }).readerSwitches
+const switches = () => (running().standIn as unknown as { readerSwitches: { set(v: object): void; reset(): void } }).readerSwitches
 
 describe('the chapter calls', () => {
   it('reads a comic\'s chapter list and a chapter with its pictures', async () => {

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { setApiDomain } from './apiDomain'
 import { ApiService } from './ApiService'
 import { encodeParams } from './http'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 
 useNetTestEnvironment()
 
-let running: RunningStandIn
-beforeAll(async () => {
-  running = await startStandIn()
-})
-afterAll(() => running.close())
+const running = useStandIn()
 
 describe('parameters with a lone UTF-16 surrogate', () => {
   it.each([
@@ -22,7 +18,7 @@ describe('parameters with a lone UTF-16 surrogate', () => {
   })
 
   it('go out, pass the signature check and come back as U+FFFD, by GET and by form POST', async () => {
-    setApiDomain(running.url)
+    setApiDomain(running().url)
     const api = new ApiService()
     const params = { name: '海贼\uD83D', emoji: '😀' }
     for (const response of [await api.sendApiRequest('/appv1/dev/echo', params), await api.postForm('/appv1/dev/echo', params)]) {

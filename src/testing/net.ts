@@ -1,7 +1,7 @@
 // Test environment of the HTTP layer: quiet console, captured log, fakes of the device and app
 // readers, the real Node trust, the app's own net host, and every cache of the net layer emptied
 // between tests.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { startStandIn as startUntypedStandIn } from '../../devserver/index.mjs'
 import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
@@ -106,4 +106,20 @@ export interface RunningStandIn {
 
 export function startStandIn(options: { httpsPort?: number } = {}): Promise<RunningStandIn> {
   return startUntypedStandIn({ port: 0, ...options }) as Promise<RunningStandIn>
+}
+
+/**
+ * Starts the stand-in before the tests of the file (or of the describe block it is called in) and
+ * closes it after them; the returned function gives the running one.
+ */
+export function useStandIn(options: { httpsPort?: number } = {}): () => RunningStandIn {
+  let running: RunningStandIn | undefined
+  beforeAll(async () => {
+    running = await startStandIn(options)
+  })
+  afterAll(() => running?.close())
+  return () => {
+    if (!running) throw new Error('the stand-in is not running')
+    return running
+  }
 }

@@ -4,7 +4,7 @@
 // on it, and pause-all then resume-all sets the downloads going again. In the end every chapter
 // must be completed, every image readable with the server's very bytes, and each chapter's size
 // the sum of its files.
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 // A seeded generator (the stand-in's own), so that a failing run can be repeated.
 import { randomFrom } from '../../../../devserver/lib/seeded.mjs'
 // @ts-expect-error plain JavaScript module of the stand-in
@@ -17,7 +17,7 @@ import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
 import { createImageCacheManager } from '@/images/cacheManager'
 import { openPreferences, resetPreferencesForTest } from '@/state/preferences'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 
 const CUTS = 100
@@ -33,11 +33,7 @@ interface Storage {
 
 useNetTestEnvironment()
 
-let running: RunningStandIn
-beforeAll(async () => {
-  running = await startStandIn()
-})
-afterAll(() => running.close())
+const running = useStandIn()
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -70,8 +66,8 @@ function cut(storage: Storage): Storage {
 }
 
 it(`loses and corrupts nothing when cut off at ${CUTS} random points`, { timeout: 240_000 }, async () => {
-  setApiDomain(running.url)
-  const switches = (running.standIn as unknown as { readerSwitches: { set(v: object): void } }).readerSwitches
+  setApiDomain(running().url)
+  const switches = (running().standIn as unknown as { readerSwitches: { set(v: object): void } }).readerSwitches
   switches.set({ imageDelayMs: IMAGE_DELAY_MS })
   let imageRequests = 0
   imageFetcher.set((url) => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ComicApi, type ComicListQuery } from '@/api/comicApi'
 import { IdName, type ComicPage } from '@/models'
 import { setApiDomain } from '@/net/apiDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { comicPage, flush, heldCalls } from '@/features/home/latest/testSupport'
 import { ComicFilterLogic } from './ComicFilterLogic'
 
@@ -136,12 +136,8 @@ describe('ComicFilterLogic with a fake catalogue', () => {
 })
 
 describe('ComicFilterLogic against the stand-in', () => {
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn()
-  })
-  afterAll(() => running.close())
-  beforeEach(() => setApiDomain(running.url))
+  const running = useStandIn()
+  beforeEach(() => setApiDomain(running().url))
 
   async function drain(logic: ComicFilterLogic) {
     for (let i = 0; i < 30 && logic.hasMore; i++) await logic.loadMoreFilteredComics()

@@ -1,6 +1,6 @@
 // The home controllers against plain fakes of the comic calls and the app state's preload, and the
 // swaps against the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ComicItem, ComicPage, HomeClassSection, HomePage, HomeResult, IdName } from '@/models'
 import { Completion } from '@/kit/Completion'
 import { container } from '@/kit/container'
@@ -10,7 +10,7 @@ import { ComicTypeLogic } from '@/features/home/tab/ComicTypeLogic'
 import { HomeRecommendLogic } from './HomeRecommendLogic'
 import { comicApi } from '@/api/comicApi'
 import { setApiDomain } from '@/net/apiDomain'
-import { startStandIn, useNetTestEnvironment, type RunningStandIn } from '@/testing/net'
+import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 
 const comic = (id: number) => ComicItem.create({ id: String(id), name: `漫画${id}`, pic: `https://img/${id}.jpg` })
 const comics = (from: number, n: number) => Array.from({ length: n }, (_, i) => comic(from + i))
@@ -82,7 +82,7 @@ describe('taking over the start-up preload', () => {
     expect([logic.busy, logic.initialLoading]).toEqual([false, false])
   })
 
-  it('waits for a preload that is still running', async () => {
+  it('waits for a preload that is still running()', async () => {
     const { state, finish } = preloadingState()
     const { api, logic } = setUp(fakeApi(), state)
     const loading = logic.loadHomeData()
@@ -228,18 +228,14 @@ describe('top state', () => {
 // The swap call itself against the stand-in: the excluded ids never come back.
 describe('refreshTypeComics against the stand-in', () => {
   useNetTestEnvironment()
-  let running: RunningStandIn
-  beforeAll(async () => {
-    running = await startStandIn()
-  })
-  afterAll(() => running.close())
+  const running = useStandIn()
 
   it.each([
     ['recommend', undefined],
     ['recent', undefined],
     ['category', '1'],
   ])('type %s: size honoured, shown ids excluded', async (type, cid) => {
-    setApiDomain(running.url)
+    setApiDomain(running().url)
     const first = await comicApi().refreshTypeComics('', 6, type, cid)
     const shown = (first.list ?? []).map((c) => c.id)
     expect(shown).toHaveLength(6)
