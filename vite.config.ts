@@ -33,9 +33,7 @@ function inRootView(id: string, ctx: ChunkingContext): boolean {
 // The first screen's code comes in four files that the browser fetches and compiles side by side:
 // start-up's own code, the libraries it uses (React's small core among them: the ad service builds
 // elements), React's renderer, and the root view with what it draws (which start-up loads while its
-// steps run; what start-up imports itself is taken first). With the style
-// sheet and the launch picture they fit in one round of six connections. Everything later stays in
-// lazy chunks.
+// steps run; what start-up imports itself is taken first). Everything later stays in lazy chunks.
 const firstScreenGroups: Rolldown.CodeSplittingGroup[] = [
   { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false, priority: 3 },
   { name: 'vendor', test: (id: string) => /[\\/]node_modules[\\/].*\.[cm]?js$|rolldown[\\/]runtime/.test(id), tags: ['$initial'], priority: 2 },
@@ -78,6 +76,10 @@ function firstScreenLoad(): Plugin {
     enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    buildStart() {
+      // The root view's module list belongs to one build.
+      rootViewClosure = undefined
     },
     transformIndexHtml: {
       order: 'post',
