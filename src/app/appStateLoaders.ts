@@ -114,7 +114,7 @@ export async function preloadHomeData(state: AppStateController): Promise<void> 
     appLog('首页数据预加载完成')
     // The home page's first covers load while the splash is still up.
     const homePage = state.homePage
-    if (homePage) void import('@/features/home/recommend/firstScreenCovers').then((m) => m.precacheFirstScreenCovers(homePage), () => undefined)
+    if (homePage) void import('@/features/home/recommendTabView/firstScreenCovers').then((m) => m.precacheFirstScreenCovers(homePage), () => undefined)
   } catch (error) {
     appLog(`首页数据预加载失败: ${textOf(error)}`)
     runInAction(() => {

@@ -34,7 +34,7 @@ const placeholder = (route: RouteName) =>
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',
   name: 'notfound',
-  page: lazyPage(() => import('@/features/common/notfound/NotFoundPage')),
+  page: lazyPage(() => import('@/features/common/notFound/NotFoundPage')),
 }
 
 let table: RouteDefinition[] | undefined
@@ -49,7 +49,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.splash, SplashPage, fade),
     routeEntry(R.main, lazyPage(() => import('@/features/home/main/MainPage')), fade),
     routeEntry(R.search, placeholder(R.search)),
-    routeEntry(R.webView, lazyPage(() => import('@/features/webview/WebViewPage'))),
+    routeEntry(R.webView, lazyPage(() => import('@/features/webView/WebViewPage'))),
     routeEntry(R.login, placeholder(R.login)),
     routeEntry(R.register, placeholder(R.register)),
     routeEntry(R.forgotPassword, placeholder(R.forgotPassword)),
@@ -67,16 +67,16 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.booklist_index, placeholder(R.booklist_index), slide),
     routeEntry(R.booklist_select, placeholder(R.booklist_select), slide),
     routeEntry(R.invite, placeholder(R.invite), slide),
-    routeEntry(R.contact_us, lazyPage(() => import('@/features/mine/contact/ContactUsPage')), slide),
+    routeEntry(R.contact_us, lazyPage(() => import('@/features/mine/contactUs/ContactUsPage')), slide),
     routeEntry(R.bookRequest, placeholder(R.bookRequest), slide),
     routeEntry(R.cache_manager, placeholder(R.cache_manager), slide),
     routeEntry(R.cache_detail, placeholder(R.cache_detail), slide),
     routeEntry(R.task_square, placeholder(R.task_square), slide),
     routeEntry(R.settings, placeholder(R.settings), slide),
     routeEntry(R.change_password, placeholder(R.change_password), slide),
-    routeEntry(R.daily_recommend, lazyPage(() => import('@/features/home/daily/DailyRecommendPage')), slide),
+    routeEntry(R.daily_recommend, lazyPage(() => import('@/features/home/dailyRecommend/DailyRecommendPage')), slide),
     routeEntry(R.rank, placeholder(R.rank), slide),
-    routeEntry(R.category, lazyPage(() => import('@/features/home/filter/ComicFilterPage')), slide),
+    routeEntry(R.category, lazyPage(() => import('@/features/home/comicFilter/ComicFilterPage')), slide),
     routeEntry(R.user_profile, placeholder(R.user_profile), slide),
   ]
   return table

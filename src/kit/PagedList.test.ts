@@ -42,7 +42,7 @@ describe('PagedList', () => {
     const { calls, loader } = controlledLoader()
     const list = new PagedList<string>(loader)
     const first = list.refresh()
-    const second = list.reload(loader)
+    const second = list.restart()
     calls[1].resolve({ items: ['new'], hasMore: false })
     await second
     calls[0].resolve({ items: ['old'], hasMore: true })

@@ -1,22 +1,16 @@
 // A row of the latest-updates and category lists: cover, name with score, synopsis, state and author.
 import type { ComicItem } from '@/models'
-import { RouteName } from '@/navigation/routeNames'
-import { navigateToRoute } from '@/navigation/navigation'
+import { openComicDetail } from '@/navigation/openers'
 import { useAppTheme, useAppThemeExtension } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { formatScore, stateAndAuthor } from './cardText'
 import './cards.css'
 
-/** Opens the comic's detail page with its id as the query parameter "id". */
-export function openComicDetail(comic: Pick<ComicItem, 'id'>): void {
-  void navigateToRoute(RouteName.comicDetail, { id: comic.id ?? '' })
-}
-
 export function ComicListRow({ comic }: { comic: ComicItem }) {
   const { headingStyle, captionStyle } = useAppTheme().textStyles
   const extension = useAppThemeExtension()
   const score = formatScore(comic.score)
-  const open = () => openComicDetail(comic)
+  const open = () => void openComicDetail(comic.id)
   return (
     <div className="ui-list-row" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       <div className="ui-list-row__cover">

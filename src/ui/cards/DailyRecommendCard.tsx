@@ -7,13 +7,13 @@ import { cssVar } from '@/ui/theme/colorScheme'
 import { useAppTheme } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { stateAndAuthor } from './cardText'
-import { openComicDetail } from './ComicListRow'
+import { openComicDetail } from '@/navigation/openers'
 import './cards.css'
 
 export function DailyRecommendCard({ recommendation }: { recommendation: Recommendation }) {
   const { titleStyle, captionStyle } = useAppTheme().textStyles
   const r = recommendation
-  const open = () => openComicDetail(r)
+  const open = () => void openComicDetail(r.id)
   return (
     <div className="ui-daily-card" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       <div className="ui-daily-card__cover">

@@ -1,8 +1,7 @@
 // A row of the ranking page: cover with the rank badge, name, tags, synopsis and score.
 import type { ComicItem } from '@/models'
-import { RouteName } from '@/navigation/routeNames'
+import { openComicDetail } from '@/navigation/openers'
 import { UiAssets } from '@/ui/assets'
-import { navigateToRoute } from '@/navigation/navigation'
 import { textOrFallback } from '@/ui/text'
 import { useAppTheme } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
@@ -23,7 +22,7 @@ export function rankBadgeOf(rank: number): string | undefined {
 export function RankedComicItem({ comic, rank }: RankedComicItemProps) {
   const { titleStyle, captionStyle } = useAppTheme().textStyles
   const badge = rankBadgeOf(rank)
-  const open = () => void navigateToRoute(RouteName.comicDetail, undefined, { id: comic.id })
+  const open = () => void openComicDetail(comic.id)
   return (
     <div className="ui-ranked-item" role="link" tabIndex={0} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       <div className="ui-ranked-item__cover">

@@ -41,11 +41,11 @@ describe('RankedComicItem', () => {
     expect(screen.getByText('8.5分')).toBeTruthy()
   })
 
-  it('a tap opens the detail page with the id as route arguments', () => {
+  it('a tap opens the detail page with the id as its query parameter', () => {
     render(<RankedComicItem comic={comic({ name: '海贼', pic: 'img.example/c.jpg' })} rank={1} />)
     expect(screen.getByTestId('cover').dataset).toMatchObject({ url: 'img.example/c.jpg', size: '78x104', radius: '4' })
     fireEvent.click(screen.getByText('海贼'))
-    expect(navigator.current).toMatchObject({ path: '/comicDetail', args: { id: '42' } })
+    expect(navigator.current?.location).toBe('/comicDetail?id=42')
   })
 })
 

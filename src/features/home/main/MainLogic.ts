@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { appLog } from '@/core/log'
 import { Logic } from '@/kit/Logic'
-import { promptAppUpdate } from '@/features/update/promptAppUpdate'
+import { promptAppUpdate } from '@/features/appUpdate/promptAppUpdate'
 
 export const DESTINATION_COUNT = 4
 

@@ -1,0 +1,162 @@
+// The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
+// sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
+import { observer } from 'mobx-react-lite'
+import { useDeferredValue, useEffect, type UIEvent } from 'react'
+import { container } from '@/kit/container'
+import { useLogic } from '@/kit/page'
+import type { ComicItem, HomeClassSection } from '@/models'
+import { RouteName } from '@/navigation/routeNames'
+import { navigateToRoute } from '@/navigation/navigation'
+import { openComicDetail } from '@/navigation/openers'
+import { BlurredBackdrop } from '@/ui/image/BlurredBackdrop'
+import { LoadStateView } from '@/ui/page/LoadStateView'
+import { FadingGradientHeader } from '@/ui/rows/rows'
+import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
+import { PullToRefresh } from '@/features/home/latestTab/components/PullToRefresh'
+import { HomeSectionView } from '@/features/home/sections/HomeSectionView'
+import { sectionLayoutFor } from '@/features/home/sections/cardLayout'
+import { BannerCarousel } from './components/BannerCarousel'
+import { FunctionEntries } from './components/FunctionEntries'
+import { bannerPictureOf } from './firstScreenCovers'
+import { HomeRecommendLogic } from './HomeRecommendLogic'
+import '@/ui/spinner.css'
+import './recommendTabView.css'
+
+/** The header turns opaque past this scroll offset. */
+const SCROLLED_PX = 10
+
+interface SectionProps {
+  title: string
+  comics: readonly ComicItem[]
+  swapping: boolean
+  onMore: () => void
+  onSwap: (shown: number) => void
+  onFirstScreen?: boolean
+}
+
+function Section({ title, comics, swapping, onMore, onSwap, onFirstScreen }: SectionProps) {
+  const { layout, shown } = sectionLayoutFor(comics.length)
+  const visible = comics.slice(0, shown)
+  return (
+    <HomeSectionView
+      title={title}
+      comics={visible}
+      layout={layout}
+      isSwapping={swapping}
+      onFirstScreen={onFirstScreen}
+      onMore={onMore}
+      onSwap={() => onSwap(shown)}
+      onComicTap={(k) => {
+        if (k < visible.length) void openComicDetail(visible[k].id)
+      }}
+    />
+  )
+}
+
+const switchHomeTab = (key: string) => container.maybeFind(ComicTypeLogic)?.switchHomeTab(key)
+
+const NO_COMICS: readonly ComicItem[] = []
+const NO_SECTIONS: readonly HomeClassSection[] = []
+
+const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic }) {
+  const hasBanners = logic.banners.length > 0
+  // The blocks under the first screen come in a background render after it, so that the first
+  // one stays short; later changes to them render in the background too.
+  const latest = useDeferredValue<readonly ComicItem[]>(logic.latest, NO_COMICS)
+  const sections = useDeferredValue<readonly HomeClassSection[]>(logic.sections, NO_SECTIONS)
+  return (
+    <div className="home-recommend__content">
+      {hasBanners && <BlurredBackdrop url={logic.topBackgroundUrl} className="home-recommend__backdrop" />}
+      <div className="home-recommend__column">
+        <div className="home-recommend__spacer" />
+        {hasBanners && (
+          <>
+            <BannerCarousel
+              banners={logic.banners}
+              initialIndex={logic.bannerIndex}
+              onIndexChange={(i) => {
+                const banner = logic.banners[i]
+                if (banner) logic.setTopBackground(bannerPictureOf(banner), i)
+              }}
+              onOpen={(b) => void openComicDetail(b.id)}
+            />
+            <FunctionEntries />
+          </>
+        )}
+        {logic.hotPicks.length > 0 && (
+          <Section
+            title="热门推荐"
+            onFirstScreen
+            comics={logic.hotPicks}
+            swapping={logic.hotSwapBusy}
+            onMore={() => void navigateToRoute(RouteName.daily_recommend)}
+            onSwap={(n) => void logic.swapHotPicks(n)}
+          />
+        )}
+        {latest.length > 0 && (
+          <Section title="最新更新" comics={latest} swapping={logic.latestSwapBusy} onMore={() => switchHomeTab('latest_update')} onSwap={(n) => void logic.swapLatestUpdates(n)} />
+        )}
+        {sections
+          .filter((s) => (s.comic ?? []).length > 0)
+          .map((s, i) => (
+            <Section
+              key={s.id ?? `${s.name ?? ''}-${i}`}
+              title={s.name ?? ''}
+              comics={s.comic ?? []}
+              swapping={logic.sectionSwapping(s)}
+              onMore={() => switchHomeTab(s.name ?? '')}
+              onSwap={(n) => void logic.swapCategoryComics(s.name ?? '', s.id, n)}
+            />
+          ))}
+      </div>
+    </div>
+  )
+})
+
+export const RecommendTabView = observer(function RecommendTabView() {
+  const logic = useLogic(HomeRecommendLogic, () => new HomeRecommendLogic())
+
+  // The backdrop follows the current banner from the first frame on.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const banner = logic.banners[logic.bannerIndex]
+      if (banner) logic.setTopBackground(bannerPictureOf(banner), logic.bannerIndex)
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [logic])
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (logic.banners.length === 0) return
+    const offset = e.currentTarget.scrollTop
+    if (offset > SCROLLED_PX) {
+      if (!logic.scrolled) logic.setHomeTopScrolled(true)
+    } else if (logic.scrolled) {
+      logic.setHomeTopScrolled(false)
+    }
+  }
+
+  return (
+    <div className="home-recommend" data-testid="recommend-tab">
+      <LoadStateView
+        loading={logic.initialLoading}
+        error={logic.isEmpty ? logic.loadError : null}
+        empty={logic.isEmpty}
+        emptyMessage="暂无数据，点击刷新"
+        onRetry={() => void logic.refreshHomeData()}
+      >
+        {() => (
+          <PullToRefresh onRefresh={() => logic.refreshHomeData()}>
+            {(scrollerRef) => (
+              <div ref={scrollerRef} className="home-recommend__scroll" onScroll={onScroll} data-testid="recommend-scroll">
+                <Content logic={logic} />
+              </div>
+            )}
+          </PullToRefresh>
+        )}
+      </LoadStateView>
+      <div className={`home-recommend__band${logic.scrolled ? ' home-recommend__band--scrolled' : ''}`} aria-hidden="true">
+        <FadingGradientHeader className="home-recommend__band-gradient" />
+      </div>
+    </div>
+  )
+})
