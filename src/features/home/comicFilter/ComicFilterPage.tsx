@@ -1,8 +1,8 @@
 // The filter page (route `category`): four rows of options above a grid of the comics they select.
 import { observer } from 'mobx-react-lite'
-import { ComicGrid } from '@/features/home/typeTab/components/ComicGrid'
-import { ListFooter } from '@/features/home/latestTab/components/ListFooters'
-import { PullToRefresh } from '@/features/home/latestTab/components/PullToRefresh'
+import { ComicGrid } from '@/ui/lists/ComicGrid'
+import { ListFooter } from '@/ui/lists/ListFooters'
+import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { useLogic } from '@/kit/page'
 import { TitleBar } from '@/ui/bars/TitleBar'
 import { LoadStateView } from '@/ui/page/LoadStateView'

@@ -2,8 +2,8 @@
 // the title, paged 15 at a time.
 import { observer } from 'mobx-react-lite'
 import { Virtuoso } from 'react-virtuoso'
-import { ListFooter } from '@/features/home/latestTab/components/ListFooters'
-import { PullToRefresh } from '@/features/home/latestTab/components/PullToRefresh'
+import { ListFooter } from '@/ui/lists/ListFooters'
+import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { useLogic } from '@/kit/page'
 import type { Recommendation } from '@/models'
 import { TitleBar } from '@/ui/bars/TitleBar'

@@ -2,14 +2,14 @@
 // at a time. One controller per type id, kept while the home page lives.
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { PullToRefresh } from '@/features/home/latestTab/components/PullToRefresh'
-import { ListFooter } from '@/features/home/latestTab/components/ListFooters'
+import { PullToRefresh } from '@/ui/lists/PullToRefresh'
+import { ListFooter } from '@/ui/lists/ListFooters'
 import { useLogic } from '@/kit/page'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { STATUS_BAR_HEIGHT } from '@/ui/bars/TitleBar'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { EmptyStateView } from '@/ui/placeholders/placeholders'
-import { ComicGrid } from './components/ComicGrid'
+import { ComicGrid } from '@/ui/lists/ComicGrid'
 import { CategoryComicListLogic } from './CategoryComicListLogic'
 import './typeTab.css'
 

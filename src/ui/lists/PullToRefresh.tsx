@@ -1,0 +1,87 @@
+// Pull to refresh around a virtualized list: a pull down from the top of the list's scroller
+// past the trigger distance runs `onRefresh`, and the spinner rests 40 below the top until it ends.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { appLog, textOf } from '@/core/log'
+import './pullToRefresh.css'
+
+const REST_OFFSET = 40
+/** How far the indicator must be pulled (half the finger's travel) to refresh. */
+const TRIGGER_PULL = 56
+const MAX_PULL = 96
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown>
+  /** Renders the list; it must hand its scroller element to `scrollerRef`. */
+  children: (scrollerRef: (el: HTMLElement | Window | null) => void) => ReactNode
+}
+
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  const [pull, setPull] = useState(0)
+  const [refreshing, setRefreshing] = useState(false)
+  const refreshRef = useRef(onRefresh)
+  refreshRef.current = onRefresh
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), [])
+
+  useEffect(() => {
+    if (!scroller) return
+    let startY: number | null = null
+    let distance = 0
+    let busy = false
+    const onStart = (e: TouchEvent) => {
+      startY = !busy && scroller.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]!.clientY : null
+      distance = 0
+    }
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return
+      const dy = e.touches[0]!.clientY - startY
+      if (dy <= 0 || scroller.scrollTop > 0) {
+        if (distance !== 0) setPull((distance = 0))
+        return
+      }
+      // Past the top the list stops scrolling and the indicator follows the finger, slowed.
+      if (e.cancelable) e.preventDefault()
+      distance = Math.min(MAX_PULL, dy * 0.5)
+      setPull(distance)
+    }
+    const onEnd = () => {
+      if (startY === null) return
+      startY = null
+      const fire = distance >= TRIGGER_PULL
+      distance = 0
+      setPull(0)
+      if (!fire) return
+      busy = true
+      setRefreshing(true)
+      refreshRef
+        .current()
+        .catch((error: unknown) => appLog(textOf(error)))
+        .finally(() => {
+          busy = false
+          setRefreshing(false)
+        })
+    }
+    scroller.addEventListener('touchstart', onStart, { passive: true })
+    scroller.addEventListener('touchmove', onMove, { passive: false })
+    scroller.addEventListener('touchend', onEnd)
+    scroller.addEventListener('touchcancel', onEnd)
+    return () => {
+      scroller.removeEventListener('touchstart', onStart)
+      scroller.removeEventListener('touchmove', onMove)
+      scroller.removeEventListener('touchend', onEnd)
+      scroller.removeEventListener('touchcancel', onEnd)
+    }
+  }, [scroller])
+
+  const offset = refreshing ? REST_OFFSET : pull
+  return (
+    <div className="home-refresh">
+      {(offset > 0 || refreshing) && (
+        <div className="home-refresh__indicator" style={{ transform: `translate(-50%, ${offset - 32}px)` }} data-testid="pull-refresh">
+          <div className={`home-refresh__spinner${refreshing ? ' home-refresh__spinner--spinning' : ''}`} style={refreshing ? undefined : { transform: `rotate(${pull * 4}deg)` }} />
+        </div>
+      )}
+      {children(scrollerRef)}
+    </div>
+  )
+}
