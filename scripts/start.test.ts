@@ -93,7 +93,8 @@ describe('npm start', () => {
         cwd: root,
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, DEVSERVER_PORT: String(apiPort), APP_PORT: String(appPort), NODE_ENV: '' },
+        // Never an install here: it would delete node_modules under the running tests.
+        env: { ...process.env, DEVSERVER_PORT: String(apiPort), APP_PORT: String(appPort), NODE_ENV: '', VELMORA_SKIP_INSTALL: '1' },
       })
       let output = ''
       child.stdout.on('data', (d) => (output += d))
