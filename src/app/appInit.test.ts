@@ -7,19 +7,11 @@ import { appInfoSeam, FakeAppInfo } from '@/platform/appInfo'
 import { FakeCrashReport, crashReportSeam } from '@/platform/crashReport'
 import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
-import { onDevLogEntry, onPrintedLine } from '@/core/log'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { appStateInstance, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { PRE_SPLASH_TIMEOUT_MS } from './appInit'
 import { PrefKeys, readPreference } from '@/state/preferences'
 import { runStartup } from './startup'
-
-/** Printed lines and log entries in one list, in the order they were written. */
-function captureAll(): { all: string[]; stop(): void } {
-  const all: string[] = []
-  const a = onPrintedLine((l) => all.push(l))
-  const b = onDevLogEntry((e) => all.push(e.message))
-  return { all, stop: () => (a(), b()) }
-}
 
 const answers: Record<string, unknown> = {
   '/appv1/init/ads': { code: 1, data: { appId: 'app-1', appKey: 'k', splashId: 's-1', nativeId: 'n-1' } },
@@ -35,11 +27,11 @@ const fakeTransport: Transport = async (request) => {
 }
 
 describe('start-up', () => {
-  let log: ReturnType<typeof captureAll>
+  let log: LogCapture
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    log = captureAll()
+    log = captureLog()
     transportSeam.set(fakeTransport)
     resetApiServicesForTest()
     crashReportSeam.set(new FakeCrashReport())

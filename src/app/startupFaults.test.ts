@@ -11,7 +11,7 @@ import { FakeCrashReport, crashReportSeam } from '@/platform/crashReport'
 import { deviceInfoSeam, FakeDeviceInfo } from '@/platform/deviceInfo'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { BrowserTrust, trustSeam } from '@/platform/trust'
-import { onDevLogEntry, onPrintedLine } from '@/core/log'
+import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { appStateInstance, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { adService } from '@/ads/AdService'
 import { PRE_SPLASH_TIMEOUT_MS, STARTUP_STEP_TIMEOUT_MS } from './appInit'
@@ -27,8 +27,7 @@ vi.mock('@/i18n/appLocale', async (original) => {
 const never = <T>() => new Promise<T>(() => {})
 
 describe('start-up under faults', () => {
-  let lines: string[]
-  let stops: Array<() => void>
+  let log: LogCapture
   let crash: FakeCrashReport
   /** Each request with the token the app state held when it went out. */
   let requests: Array<{ path: string; token: string | null | undefined }>
@@ -37,8 +36,7 @@ describe('start-up under faults', () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    lines = []
-    stops = [onPrintedLine((l) => lines.push(l)), onDevLogEntry((e) => lines.push(e.message))]
+    log = captureLog()
     requests = []
     const transport: Transport = async (request) => {
       requests.push({ path: request.path, token: appStateInstance()?.token })
@@ -59,7 +57,7 @@ describe('start-up under faults', () => {
     await vi.runOnlyPendingTimersAsync()
     vi.useRealTimers()
     locale.hang = false
-    for (const stop of stops) stop()
+    log.stop()
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
     navigator.clear()
@@ -93,7 +91,7 @@ describe('start-up under faults', () => {
     await vi.advanceTimersByTimeAsync(STARTUP_STEP_TIMEOUT_MS + 10)
     await run
     expect(mount).toHaveBeenCalledTimes(1)
-    for (const line of logged) expect(lines, line).toContain(line)
+    for (const line of logged) expect(log.all, line).toContain(line)
   })
 
   it('mounts the root view when the failure report itself throws', async () => {
@@ -106,7 +104,7 @@ describe('start-up under faults', () => {
     await vi.advanceTimersByTimeAsync(10)
     await run
     expect(mount).toHaveBeenCalledTimes(1)
-    expect(lines).toContain('错误上报失败: Error: report failed')
+    expect(log.all).toContain('错误上报失败: Error: report failed')
   })
 
   it('treats an uncaught error as handled when logging and reporting it throw', () => {
@@ -129,7 +127,7 @@ describe('start-up under faults', () => {
     const run = runStartup({ mount })
     await vi.advanceTimersByTimeAsync(PRE_SPLASH_TIMEOUT_MS + 10)
     await run
-    expect(lines).toContain('全局初始化超时')
+    expect(log.all).toContain('全局初始化超时')
     expect(mount).toHaveBeenCalledTimes(1)
     expect(requests).toEqual([])
     await vi.advanceTimersByTimeAsync(600)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { onPrintedLine } from '@/core/log'
+import { captureLog } from '@/testing/logCapture'
 import { transportSeam } from '@/net/transport'
 import { AppStateController } from '@/state/AppStateController'
 import { loadStartupData } from './appInit'
@@ -20,8 +20,7 @@ describe('loadStartupData', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     // The ad configuration load answers a refusal at once, without a network.
     transportSeam.set(async (request) => ({ request, status: 200, headers: {}, data: { code: 0, msg: 'no' } }))
-    const printed: string[] = []
-    const stop = onPrintedLine((line) => printed.push(line))
+    const log = captureLog()
     const unhandled: unknown[] = []
     const onUnhandled = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', onUnhandled)
@@ -30,9 +29,9 @@ describe('loadStartupData', () => {
       await new Promise((resolve) => setTimeout(resolve, 20))
     } finally {
       process.off('unhandledRejection', onUnhandled)
-      stop()
+      log.stop()
     }
-    expect(printed).toContain('加载用户信息失败')
+    expect(log.lines).toContain('加载用户信息失败')
     expect(unhandled).toEqual([])
   })
 })
