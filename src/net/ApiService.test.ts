@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ComicPage } from '@/models'
+import { apiFailureOf, BAD_DATA_MESSAGE } from './apiFailure'
 import { apiBaseUrl, apiDomain, setApiDomain } from './apiDomain'
 import { ApiService, buildApiHttpClient, lazyService } from './ApiService'
 import { HttpError, type HttpResponse } from './http'
@@ -120,8 +122,8 @@ describe('handleApiResponse', () => {
   it.each([
     [{ code: 999, msg: 'x' }, 'Error', '网络错误，请稍后重试'],
     [{ code: 0, msg: '漫画不存在' }, 'Error', '漫画不存在'],
-    [{ msg: '没有code' }, 'Error', '没有code'],
-    [{}, 'Error', '请求失败'],
+    [{ msg: '没有code' }, 'TypeError', '响应数据格式错误: 缺少 code'],
+    [{}, 'TypeError', '响应数据格式错误: 缺少 code'],
     ['{"code":1}', 'TypeError', '响应数据格式错误: 不是JSON对象'],
     [[{ code: 1 }], 'TypeError', '响应数据格式错误: 不是JSON对象'],
   ])('fails %j with %s "%s", logged', async (body, name, message) => {
@@ -137,5 +139,34 @@ describe('handleApiResponse', () => {
       }),
     ).rejects.toBe(boom)
     expect(log.entries.map((e) => e.message)).toContain('响应处理失败: RangeError: bad list')
+  })
+})
+
+describe('what a caller of the comic list reads of an answer', () => {
+  const bad = { kind: 'badData', message: BAD_DATA_MESSAGE }
+
+  // `detail`: the one log line that tells a developer what was wrong with the answer.
+  it.each([
+    ['a list that is no list', { code: 1, list: 'x' }, '/appv1/comic/data', bad, 'ComicPage.list: expected a list, got string'],
+    ['an item that does not read', { code: 1, list: [{ id: 1 }, 5] }, '/appv1/comic/data', bad, 'ComicPage.list: item 1 does not read as ComicItem'],
+    ['no code', { msg: 'ok', list: [] }, '/appv1/comic/data', bad, '响应缺少 code: GET /appv1/comic/data'],
+    ['a null code, as JSON text', '{"code":null,"msg":"ok"}', '/appv1/comic/data', bad, '响应缺少 code: GET /appv1/comic/data'],
+    ['no code on a path whose caller reads the code', { msg: 'ok' }, '/get_ulog', bad, '响应数据格式错误: 缺少 code'],
+    ['code 0 with its msg', { code: 0, msg: '漫画不存在' }, '/appv1/comic/data', { kind: 'refused', message: '漫画不存在', code: 0 }, null],
+    ['code 999', { code: 999, msg: 'x' }, '/appv1/comic/data', { kind: 'refused', message: 'x', code: 999 }, null],
+  ])('%s', async (_, body, path, expected, detail) => {
+    transportSeam.set(transport(body))
+    const api = new ApiService()
+    const error = await api.sendApiRequest(path).then((r) => api.handleApiResponse(r, (b) => ComicPage.fromJson(b))).catch((e: unknown) => e)
+    expect(apiFailureOf(error)).toEqual(expected)
+    if (error instanceof HttpError) expect(error.message).toBe(expected.message)
+    if (detail !== null) expect(log.all.filter((line) => line.includes(detail))).toHaveLength(1)
+  })
+
+  it('gives the page for code 1', async () => {
+    transportSeam.set(transport({ code: 1, page: 1, list: [{ id: 7, name: '剑仙' }] }))
+    const api = new ApiService()
+    const page = await api.handleApiResponse(await api.sendApiRequest('/appv1/comic/data'), (b) => ComicPage.fromJson(b))
+    expect([page.page, page.list?.map((c) => c.name)]).toEqual([1, ['剑仙']])
   })
 })

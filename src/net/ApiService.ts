@@ -74,11 +74,15 @@ export class ApiService {
     return this.client.postForm(path, await buildCommonParams(data))
   }
 
-  /** Reads the envelope: code 1 gives the parser's result, any other code fails with its message. */
+  /**
+   * Reads the envelope: code 1 gives the parser's result, any other code fails with its message.
+   * A body without a code, like one that is no map, fails as data the app cannot read.
+   */
   async handleApiResponse<T>(response: HttpResponse, parser: (body: JsonMap) => T | Promise<T>): Promise<T> {
     try {
       const body = response.data
       if (!isJsonMap(body)) throw new TypeError('响应数据格式错误: 不是JSON对象')
+      if (body.code === undefined || body.code === null) throw new TypeError('响应数据格式错误: 缺少 code')
       const result = ApiResult.fromJson(body)
       if (result.code !== 1) {
         const message = result.code === 999 ? '网络错误，请稍后重试' : (result.msg ?? '请求失败')

@@ -1,8 +1,10 @@
 // Last in every API client's chain: checks the envelope code of responses of the current API
 // domain. A timed-out login logs the user out; any code other than 1 is rejected, except on the
-// two paths whose callers read the code themselves.
+// two paths whose callers read the code themselves. An envelope without a code is no answer the
+// app can read: it fails as bad data, not as a refusal in the words of its "msg".
 import { appLog } from '@/core/log'
 import { isJsonMap, type JsonMap } from '@/models'
+import { BAD_DATA_MESSAGE } from './apiFailure'
 import { apiDomain } from './apiDomain'
 import { HttpError, type HttpResponse } from './http'
 import { netHost } from './netHost'
@@ -25,6 +27,13 @@ function msgOf(body: JsonMap): string | null {
   return msg
 }
 
+function missingCode(response: HttpResponse): HttpError {
+  const { method, path } = response.request
+  const detail = new TypeError(`响应缺少 code: ${method} ${path}`)
+  appLog(detail, 'response.data error')
+  return new HttpError({ kind: 'unknown', request: response.request, response, error: detail, message: BAD_DATA_MESSAGE })
+}
+
 function checkCode(response: HttpResponse): Outcome<HttpResponse> {
   const body = bodyMap(response.data)
   if (!body) return passOn(response)
@@ -40,6 +49,7 @@ function checkCode(response: HttpResponse): Outcome<HttpResponse> {
   }
   if (code !== 1) {
     if (CODE_EXEMPT_PATHS.has(response.request.path)) return passOn(response)
+    if (code === undefined || code === null) return rejectWith(missingCode(response))
     const msg = msgOf(body)
     return rejectWith(
       new HttpError({ kind: 'unknown', request: response.request, response, error: msg, message: msg, refused: true, code: typeof code === 'number' ? code : null }),

@@ -1,6 +1,6 @@
 // The failure kinds that screens read, from every layer's errors.
 import { describe, expect, it } from 'vitest'
-import { apiFailureOf, isLoginExpiredMessage } from './apiFailure'
+import { apiFailureOf, BAD_DATA_MESSAGE, isLoginExpiredMessage } from './apiFailure'
 import { HttpError, type HttpErrorInit } from './http'
 
 const http = (init: Omit<HttpErrorInit, 'request'>) => new HttpError({ request: null, ...init })
@@ -29,10 +29,13 @@ describe('apiFailureOf', () => {
     ['a refused connection', http({ kind: 'connectionError', error: new Error('ECONNREFUSED: connect ECONNREFUSED'), message: '网络连接失败' }), { kind: 'network', reason: 'refused', message: '网络连接失败' }],
     ['no route to the server', http({ kind: 'connectionError', error: new Error('ENOTFOUND: getaddrinfo ENOTFOUND x'), message: '网络连接失败' }), { kind: 'network', reason: 'offline', message: '网络连接失败' }],
     ['an HTTP 500 without words', http({ kind: 'badResponse', message: '服务器响应异常 (HTTP 500)' }), { kind: 'network', reason: 'refused', message: '服务器响应异常 (HTTP 500)' }],
-    ['an unreadable answer inside an interceptor', http({ kind: 'unknown', error: new SyntaxError('bad'), message: 'bad' }), { kind: 'badData', message: 'bad' }],
-    ['a parser that failed', new TypeError('用户信息格式错误: 缺少 user'), { kind: 'badData', message: '用户信息格式错误: 缺少 user' }],
+    // Bad data speaks in the app's words; the reader's own words are only for the log.
+    ['an unreadable answer inside an interceptor', http({ kind: 'unknown', error: new SyntaxError('bad'), message: 'bad' }), { kind: 'badData', message: BAD_DATA_MESSAGE }],
+    ['a parser that failed', new TypeError('用户信息格式错误: 缺少 user'), { kind: 'badData', message: BAD_DATA_MESSAGE }],
+    ['a list that is no list', new TypeError('ComicPage.list: expected a list, got string'), { kind: 'badData', message: BAD_DATA_MESSAGE }],
+    ['an answer without a code', http({ kind: 'unknown', error: new TypeError('响应缺少 code: GET /x'), message: BAD_DATA_MESSAGE }), { kind: 'badData', message: BAD_DATA_MESSAGE }],
     ['a plain text', '未登录', { kind: 'loginExpired', message: '未登录' }],
-    ['nothing', undefined, { kind: 'badData', message: '' }],
+    ['nothing', undefined, { kind: 'badData', message: BAD_DATA_MESSAGE }],
   ])('%s', (_, error, expected) => {
     expect(apiFailureOf(error)).toEqual(expected)
   })

@@ -10,10 +10,13 @@ export type ApiFailure =
   | { readonly kind: 'refused'; readonly message: string; readonly code: number | null }
   /** No usable answer arrived. */
   | { readonly kind: 'network'; readonly reason: NetworkReason; readonly message: string }
-  /** An answer arrived that the app cannot read. */
+  /** An answer arrived that the app cannot read; the detail went to the log where it was read. */
   | { readonly kind: 'badData'; readonly message: string }
 
 export type ApiFailureKind = ApiFailure['kind']
+
+/** What the user reads for an answer the app cannot read (never the reader's own words). */
+export const BAD_DATA_MESSAGE = '数据异常，请稍后重试'
 
 const LOGIN_EXPIRED_MARKERS = ['未登录', '请重新登录', '登录超时']
 
@@ -48,10 +51,10 @@ export function apiFailureOf(error: unknown): ApiFailure {
       return { kind: 'refused', message, code: error.code }
     }
     // An interceptor that failed on the answer (decryption, a malformed envelope) wraps its error.
-    if (error.kind === 'unknown' && isDataError(error.error)) return { kind: 'badData', message: error.message }
+    if (error.kind === 'unknown' && isDataError(error.error)) return { kind: 'badData', message: BAD_DATA_MESSAGE }
     return { kind: 'network', reason: networkReasonOf(error), message: error.message }
   }
   const message = error instanceof Error ? error.message : String(error ?? '')
   if (isLoginExpiredMessage(message)) return { kind: 'loginExpired', message }
-  return { kind: 'badData', message }
+  return { kind: 'badData', message: BAD_DATA_MESSAGE }
 }
