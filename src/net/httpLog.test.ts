@@ -84,6 +84,23 @@ describe('HttpLogInterceptor', () => {
     expect(blocks()).toHaveLength(6) // request and response twice, a request and an error block
   })
 
+  // Each case puts PERSONAL-n values where a request or an answer of the account carries them.
+  it.each([
+    ['the profile answer', 'GET', {}, { code: 1, msg: 'ok', data: { id: 7, tel: 'PERSONAL-1', email: 'PERSONAL-2', inviteid: 'PERSONAL-3', vip: 0 } }],
+    ['a registration with a phone number and an invite code', 'POST', { tel: 'PERSONAL-1', pass: 'PERSONAL-2', inviteid: 'PERSONAL-3' }, { code: 1, uid: 7 }],
+    ['a profile edit of the e-mail address', 'POST', { type: 'email', email: 'PERSONAL-1' }, { code: 0, msg: '邮箱格式错误', email: 'PERSONAL-2' }],
+    ['feedback with a contact, and a login record', 'POST', { contact: 'PERSONAL-1' }, { code: 1, data: { user_phone: 'PERSONAL-2', user_email: 'PERSONAL-3' } }],
+  ])('never prints the person of %s', async (_, method, params, body) => {
+    transportSeam.set(answer(body))
+    const client = buildApiHttpClient(BASE)
+    await (method === 'GET' ? client.get('/appv1/user/index', params) : client.postForm('/appv1/user/edit', params))
+    transportSeam.set(failWith(500, body))
+    await client.get('/appv1/user/index', params).catch(() => {})
+    const printed = log.all.join('\n')
+    expect(printed).not.toContain('PERSONAL-')
+    expect(printed).toContain('***')
+  })
+
   it.each([
     ['a reset answer with its nested code and key', { code: 1, data: { code: 'SECRET-1', security_key: 'SECRET-2', uid: 3 } }],
     ['tokens as a list and a map', { code: 1, token: ['SECRET-1'], data: { user_token: { v: 'SECRET-2' } } }],

@@ -36,7 +36,7 @@ describe('masking of request parameters and texts', () => {
     ['{"token": "abc", "pass":123, "msg":"ok"}', '{"token": "***", "pass":"***", "msg":"ok"}'],
     // Pairs anywhere in a text, not only in a query.
     ['user_token=abc&id=1', 'user_token=***&id=1'],
-    ['登录失败 pass=hunter2 tel=1', '登录失败 pass=*** tel=1'],
+    ['登录失败 pass=hunter2 tel=1', '登录失败 pass=*** tel=***'],
     ['code=123456', 'code=***'],
     // A "#" inside the value is part of it.
     ['http://h/x?pass=ab#cd&id=1', 'http://h/x?pass=***&id=1'],
@@ -53,6 +53,11 @@ describe('masking of request parameters and texts', () => {
     ['{"code":1,"msg":"ok","data":{"code":"654321","uid":3}}', '{"code":1,"msg":"ok","data":{"code":"***","uid":3}}'],
     ['{code: 1, data: {code: 654321}}', '{code: 1, data: {code: ***}}'],
     ['{"security_key":"abc"}', '{"security_key":"***"}'],
+    // The person's details, as pairs and as members.
+    ['tel=13800138000&inviteid=123456&type=tel', 'tel=***&inviteid=***&type=tel'],
+    ['{"id":7,"tel":"138****0000","email":"u@mail.example","inviteid":"123456"}', '{"id":7,"tel":"***","email":"***","inviteid":"***"}'],
+    ['{"user_phone":13800138000,"user_email":"u@mail.example","contact":"qq 12345"}', '{"user_phone":"***","user_email":"***","contact":"***"}'],
+    ['hotel=1&telx=2', 'hotel=1&telx=2'],
     // Longer names that end in a secret's name stay.
     ['share_code=7&errcode=2&bypass=1 password: x', 'share_code=7&errcode=2&bypass=1 password: x'],
   ])('masks %s', (text, masked) => {
@@ -76,7 +81,7 @@ describe('masking of response bodies', () => {
   })
 
   it('never shows a secret of a generated body in any form', () => {
-    const secretKey = fc.constantFrom('token', 'user_token', 'pass', 'ypass', 'security_key')
+    const secretKey = fc.constantFrom('token', 'user_token', 'pass', 'ypass', 'security_key', 'tel', 'email', 'inviteid', 'user_phone', 'user_email', 'contact')
     const secret = fc.string({ minLength: 1, maxLength: 8 }).map((t) => `S3cr${t.replace(/["\\]/g, '')}#`)
     const secretValue = fc.oneof(secret, fc.array(secret, { minLength: 1, maxLength: 3 }), fc.dictionary(fc.constantFrom('a', 'b'), secret))
     fc.assert(

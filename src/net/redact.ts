@@ -1,14 +1,19 @@
-// Masks secrets in what the request log, the error log and the signed-text line print: login
-// tokens, keys, passwords and SMS codes in request parameters; tokens, keys and passwords in
-// response bodies, whatever their value's kind, and a "code" inside them (the top-level "code" is
-// the envelope's result code, which stays readable; a nested one can be an SMS code).
+// Masks secrets and personal details in what the request log, the error log and the signed-text
+// line print: login tokens, keys, passwords and SMS codes in request parameters; tokens, keys and
+// passwords in response bodies, whatever their value's kind, and a "code" inside them (the
+// top-level "code" is the envelope's result code, which stays readable; a nested one can be an SMS
+// code). The user's phone number, e-mail address, invite code and feedback contact are masked the
+// same way, in requests and in answers.
 import { textOf } from '@/core/log'
 import type { ParamMap } from './http'
 
 export const MASK = '***'
 
-const REQUEST_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'code', 'security_key'])
-const BODY_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'security_key'])
+// What the account answers and requests carry of the person (the profile, the login record, feedback).
+const PERSONAL = ['tel', 'email', 'inviteid', 'user_phone', 'user_email', 'contact']
+
+const REQUEST_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'code', 'security_key', ...PERSONAL])
+const BODY_SECRETS: ReadonlySet<string> = new Set(['user_token', 'token', 'pass', 'ypass', 'security_key', ...PERSONAL])
 
 // `depth` is that of the map holding the key: 1 for the body itself.
 function isBodySecret(key: string, depth: number): boolean {
@@ -31,7 +36,7 @@ export function maskParams(params: ParamMap): ParamMap {
 }
 
 // A secret's name as a key: bare or in double quotes, then "=" or ":". Not inside a longer name.
-const SECRET_KEY = /(?<!\w)("?)(user_token|token|pass|ypass|security_key|code)\1\s*([=:])\s*/g
+const SECRET_KEY = new RegExp(`(?<!\\w)("?)(user_token|token|pass|ypass|security_key|code|${PERSONAL.join('|')})\\1\\s*([=:])\\s*`, 'g')
 
 // Where the value starting at `at` ends: a quoted text, a list or a map as a whole, else a bare
 // value up to the next separator ("#" is part of it: a password may hold one).
