@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureLog } from '@/testing/logCapture'
-import { isLaunchableUrl, WebUrlLauncher } from './launcher'
+import { isLaunchableUrl, webAddressOf, WebUrlLauncher } from './launcher'
 
 const deepLinks = ['mqqwpa']
 
@@ -27,6 +27,42 @@ describe('which links may be opened', () => {
   it('never allows a script scheme even when a caller lists it', () => {
     expect(isLaunchableUrl('javascript:alert(1)', ['javascript', 'data:'])).toBe(false)
     expect(isLaunchableUrl('data:text/plain,x', ['data:'])).toBe(false)
+  })
+})
+
+describe('the web address of a site\'s text', () => {
+  it.each([
+    ['https://www.velmora.example/help?a=1', 'https://www.velmora.example/help?a=1'],
+    ['HTTP://velmora.example', 'HTTP://velmora.example'],
+    // How sites give their address: no scheme. It opens as https.
+    ['www.velmora.example', 'https://www.velmora.example'],
+    ['velmora.example/help?a=1#top', 'https://velmora.example/help?a=1#top'],
+    ['localhost:8080/x', 'https://localhost:8080/x'],
+    ['10.0.0.2', 'https://10.0.0.2'],
+    ['漫画.中国', 'https://漫画.中国'],
+    ['  www.velmora.example\n', 'https://www.velmora.example'],
+  ])('%j opens as %j', (text, address) => {
+    expect(webAddressOf(text)).toBe(address)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript://www.velmora.example/%0aalert(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'mailto:kefu@velmora.example',
+    'ftp://velmora.example',
+    'kefu@velmora.example',
+    'www.velmora.example:evil',
+    'www.velmora .example',
+    '请访问 www.velmora.example',
+    'https://',
+    'velmora',
+    '//www.velmora.example',
+    '',
+    42 as unknown as string,
+  ])('%j is no web address', (text) => {
+    expect(webAddressOf(text)).toBeNull()
   })
 })
 

@@ -37,6 +37,30 @@ export function isLaunchableUrl(url: string, extraSchemes: readonly string[] = [
   return BASE_SCHEMES.includes(scheme) || extraSchemes.some((s) => normalizeScheme(s) === scheme)
 }
 
+const HTTP_LINK = /^https?:\/\//i
+// A host of at least two labels (or localhost), an optional port, then a path, query or fragment.
+// No "user@" part: it lets a link show one host and open another.
+const BARE_WEB_ADDRESS = /^(?:localhost|(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?\.)+[\p{L}\p{N}](?:[\p{L}\p{N}-]*[\p{L}\p{N}])?)(?::\d{1,5})?(?:[/?#]\S*)?$/iu
+
+/**
+ * The http(s) address a site's text stands for: the text itself when it starts with "http://" or
+ * "https://", "https://" before a bare host or host/path ("www.example.com/help"); null for
+ * anything else (another scheme, spaces inside, nothing host-like).
+ */
+export function webAddressOf(text: string): string | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  if (trimmed === '' || /\s/.test(trimmed)) return null
+  const address = HTTP_LINK.test(trimmed) ? trimmed : BARE_WEB_ADDRESS.test(trimmed) ? `https://${trimmed}` : null
+  if (address === null) return null
+  try {
+    const url = new URL(address)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? address : null
+  } catch {
+    return null
+  }
+}
+
 function logRefused(url: string): void {
   // Only the scheme: the rest of a link may carry a token.
   const scheme = schemeOf(url)

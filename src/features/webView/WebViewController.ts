@@ -3,10 +3,9 @@
 // origin (no access to the app's storage, cookies or script, whatever it navigates to), no
 // navigation of the app's window, no pop-ups (so nothing reaches the system browser either).
 import { appLog } from '@/core/log'
+import { schemeOf, webAddressOf } from '@/platform/launcher'
 
 export type JavaScriptMode = 'disabled' | 'unrestricted'
-
-const LOADABLE = new Set(['http:', 'https:'])
 
 export class WebViewController {
   javaScriptMode: JavaScriptMode = 'disabled'
@@ -17,20 +16,18 @@ export class WebViewController {
     this.javaScriptMode = mode
   }
 
-  /** Loads `url` with a plain GET; an address without an http or https scheme is refused. */
+  /**
+   * Loads `url` with a plain GET. A bare host or host/path (how sites often give their address)
+   * loads as https; any scheme other than http or https is refused.
+   */
   loadRequest(url: string): boolean {
-    let parsed: URL
-    try {
-      parsed = new URL(url)
-    } catch {
-      appLog('网页地址无效，未加载')
+    const address = webAddressOf(url)
+    if (address === null) {
+      const scheme = schemeOf(url)
+      appLog(scheme !== null && scheme !== 'http:' && scheme !== 'https:' ? `网页地址协议不允许: ${scheme}` : '网页地址无效，未加载')
       return false
     }
-    if (!LOADABLE.has(parsed.protocol)) {
-      appLog(`网页地址协议不允许: ${parsed.protocol}`)
-      return false
-    }
-    this.url = parsed.href
+    this.url = new URL(address).href
     return true
   }
 

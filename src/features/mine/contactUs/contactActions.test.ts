@@ -27,7 +27,7 @@ describe('opening a contact', () => {
     ['openEmailApp', 'kefu@velmora.example', 'mailto:kefu@velmora.example'],
     ['openEmailApp', 'a@b.example?bcc=spy@evil.example&body=x', 'mailto:a@b.example%3Fbcc%3Dspy@evil.example%26body%3Dx'],
     ['openWebUrl', 'https://www.velmora.example/help', 'https://www.velmora.example/help'],
-    ['openWebUrl', 'www.velmora.example', 'http://www.velmora.example'],
+    ['openWebUrl', 'www.velmora.example', 'https://www.velmora.example'],
   ] as const)('%s(%j) opens %s outside the app', async (action, value, link) => {
     const launcher = new FakeUrlLauncher(['mqqwpa'])
     launcherSeam.set(launcher)
@@ -51,13 +51,17 @@ describe('opening a contact', () => {
     expect(toasts.messages).toEqual(shown)
   })
 
-  it('a script address is never opened, even with every app there', async () => {
-    const launcher = new FakeUrlLauncher()
-    launcherSeam.set(launcher)
-    await openWebUrl('javascript:alert(1)')
-    expect(launcher.opened).toEqual([])
-    expect(clipboard.text).toBe('javascript:alert(1)')
-  })
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', '请访问 www.velmora.example'])(
+    '%j is no web address: never opened, even with every app there, only copied',
+    async (text) => {
+      const launcher = new FakeUrlLauncher(['intent'])
+      launcherSeam.set(launcher)
+      await openWebUrl(text)
+      expect(launcher.opened).toEqual([])
+      expect(clipboard.text).toBe(text)
+      expect(toasts.messages).toEqual(['网址已复制到剪贴板', '无法打开网址，已复制网址'])
+    },
+  )
 
   it('never says "已复制" when the clipboard refused', async () => {
     launcherSeam.set(new FakeUrlLauncher())

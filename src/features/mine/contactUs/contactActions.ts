@@ -1,7 +1,7 @@
 // Opening a contact in the app that handles it (QQ, the mail app, the browser), and copying it
 // when nothing can open it. Every value is encoded before it goes into a link.
 import { clipboardSeam } from '@/platform/clipboard'
-import { launcherSeam } from '@/platform/launcher'
+import { launcherSeam, webAddressOf } from '@/platform/launcher'
 import { showToast } from '@/ui/feedback/toasts'
 import { appLog, textOf } from '@/core/log'
 
@@ -28,11 +28,6 @@ export function mailtoLink(email: string): string {
   return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`
 }
 
-/** The address itself when it starts with "http://" or "https://", else "http://" before it. */
-export function webLinkOf(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : `http://${url}`
-}
-
 /** Opens `link` when the platform can; false when it cannot (or refused). */
 async function tryOpen(link: string): Promise<boolean> {
   const launcher = launcherSeam.get()
@@ -44,8 +39,8 @@ async function tryOpen(link: string): Promise<boolean> {
   }
 }
 
-async function openOrCopy(link: string, value: string, label: string, fallbackToast: string): Promise<void> {
-  if (await tryOpen(link)) return
+async function openOrCopy(link: string | null, value: string, label: string, fallbackToast: string): Promise<void> {
+  if (link !== null && (await tryOpen(link))) return
   // "已复制" only when it was.
   if (await copyToClipboard(value, label)) showToast(fallbackToast)
 }
@@ -58,6 +53,7 @@ export function openEmailApp(email: string): Promise<void> {
   return openOrCopy(mailtoLink(email), email, '邮箱', '无法打开邮箱应用，已复制邮箱地址')
 }
 
+/** The site's address (https when it has no scheme); a text that is no web address is only copied. */
 export function openWebUrl(url: string): Promise<void> {
-  return openOrCopy(webLinkOf(url), url, '网址', '无法打开网址，已复制网址')
+  return openOrCopy(webAddressOf(url), url, '网址', '无法打开网址，已复制网址')
 }

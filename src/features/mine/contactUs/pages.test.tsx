@@ -96,6 +96,12 @@ describe('the web page', () => {
     return <NavigatorView />
   }
 
+  it('opens a site\'s address without a scheme as https', async () => {
+    render(openWebPage({ url: 'www.velmora.example', title: '官网' }))
+    const frame = (await screen.findByTitle('官网')) as HTMLIFrameElement
+    expect(frame.getAttribute('src')).toBe('https://www.velmora.example/')
+  })
+
   it('shows an https address under its title, in a sandbox without the app\'s origin', async () => {
     render(openWebPage({ url: 'https://www.velmora.example/help?a=1', title: '帮助中心' }))
     const frame = (await screen.findByTitle('帮助中心')) as HTMLIFrameElement
@@ -106,7 +112,8 @@ describe('the web page', () => {
   })
 
   it.each([
-    ['no scheme', { url: 'www.velmora.example', title: '官网' }],
+    ['an app link', { url: 'intent://scan/#Intent;scheme=zxing;end', title: '官网' }],
+    ['text with a space', { url: 'www.velmora .example', title: '官网' }],
     ['a script address', { url: 'javascript:alert(document.cookie)', title: '官网' }],
     ['a local file', { url: 'file:///etc/passwd', title: '官网' }],
     ['a url that is no text', { url: 42, title: '官网' }],
