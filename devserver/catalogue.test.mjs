@@ -124,6 +124,16 @@ describe('the catalogue of the stand-in', () => {
     expect(first).toEqual(seen.slice(0, 50))
   })
 
+  it.each(['valueOf', '__proto__', 'hasOwnProperty', 'constructor', 'toString', 'nosuch'])(
+    'sorts by the default order for "%s", which is no order of its own',
+    async (sort) => {
+      const expected = (await comicData({ sort: 'addtime', size: '50' })).list
+      const res = await fetch(`${running.url}/index.php/appv1/comic/data?${new URLSearchParams({ sort, size: '50', sign: signParams({ sort, size: '50' }, settings.signKey) })}`)
+      expect(res.status).toBe(200)
+      expect((await comicData({ sort, size: '50' })).list).toEqual(expected)
+    },
+  )
+
   it('answers unknown filters with nothing and bad numbers with the defaults', async () => {
     expect((await comicData({ cid: '999' })).list).toEqual([])
     const fallback = await comicData({ page: 'x', size: '-4' })

@@ -1,6 +1,7 @@
 import net from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn } from './index.mjs'
+import { signParams } from './lib/protocol.mjs'
 import { FAULTS_PATH } from './routes/faults.mjs'
 
 /** Sends raw bytes and resolves with the status line of the answer ('' when the connection closes without one). */
@@ -37,6 +38,17 @@ describe('the stand-in under malformed requests', () => {
   it.each(['//[', '//[::1', '/%', '//user@/x'])('answers GET %s and keeps serving', async (target) => {
     const status = await rawRequest(running.url, `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)
     expect(status).toMatch(/^HTTP\/1\.1 (200|400)/)
+    await stillUp()
+  })
+
+  it.each([
+    ['[', '/index.php/appv1/comic/data'],
+    ['[::1', '/index.php/appv1/comic/index'],
+    ['a b', '/index.php/appv1/comic/data'],
+  ])('answers 400 to the Host header %j on %s and keeps serving', async (host, path) => {
+    const sign = signParams({ page: '1' }, running.standIn.settings.signKey)
+    const status = await rawRequest(running.url, `GET ${path}?page=1&sign=${sign} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)
+    expect(status).toMatch(/^HTTP\/1\.1 400/)
     await stillUp()
   })
 

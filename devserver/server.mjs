@@ -139,6 +139,8 @@ export function createStandIn(options = {}) {
       try {
         applyCors(req, res, extraOrigins)
         url = new URL(req.url ?? '/', 'http://stand-in.local')
+        // Routes build their image addresses from the Host header: one that names no host is refused here.
+        if (req.headers.host !== undefined) new URL(`http://${req.headers.host}`)
       } catch {
         log(`${req.method} ${String(req.url).slice(0, 80)} → 400 malformed request`)
         sendJson(res, 400, MALFORMED_REQUEST)

@@ -162,6 +162,9 @@ export function homePage(seed, imageOrigin) {
   }
 }
 
+// Only the names of SORTS itself: "constructor" or "__proto__" are an object's too, not orders.
+const sortOf = (name) => (Object.hasOwn(SORTS, name) ? SORTS[name] : SORTS.addtime)
+
 /**
  * The comics of a filter, in its order: `cid` a type id ("0" all), `state` 0/1/2, `region` a
  * region value ("0" all), `key` a text in the title or author name, `sort` a key of SORTS.
@@ -177,7 +180,7 @@ export function queryComics(seed, { cid = '0', state = 0, region = '0', key = ''
         (region === '0' || c.region === region) &&
         (!needle || c.name.includes(needle) || c.author.includes(needle)),
     )
-    .sort(SORTS[sort] ?? SORTS.addtime)
+    .sort(sortOf(sort))
 }
 
 /** Page `page` (from 1) of `size` items: {items, pagejs}; past the end the page is empty. */

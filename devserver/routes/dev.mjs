@@ -15,6 +15,41 @@ function payload(bytes) {
   return list
 }
 
+/**
+ * Encrypted payloads by size, the least recently used dropped past `maxEntries` or `maxBytes` of
+ * text: a caller that asks for ever new sizes must not grow the stand-in without end.
+ */
+export function createPayloadCache({ maxEntries = 4, maxBytes = 32 * 1024 * 1024 } = {}) {
+  const entries = new Map()
+  let bytes = 0
+  const sizeOf = (answer) => answer.safetyList?.length ?? 0
+  return {
+    get size() {
+      return entries.size
+    },
+    get bytes() {
+      return bytes
+    },
+    get(key, make) {
+      let answer = entries.get(key)
+      if (answer) {
+        entries.delete(key)
+      } else {
+        answer = make()
+        bytes += sizeOf(answer)
+      }
+      entries.set(key, answer)
+      for (const [k, old] of entries) {
+        if (entries.size <= maxEntries && bytes <= maxBytes) break
+        if (k === key) continue // the answer being sent stays, whatever its size
+        entries.delete(k)
+        bytes -= sizeOf(old)
+      }
+      return answer
+    },
+  }
+}
+
 export function registerDevRoutes(standIn) {
   standIn.any('/index.php/appv1/dev/echo', (ctx) => ({ code: 1, msg: 'ok', data: withoutSign(ctx.params) }))
   standIn.any(
@@ -24,10 +59,10 @@ export function registerDevRoutes(standIn) {
   )
   standIn.any('/index.php/appv1/dev/whoami', (ctx) => ({ code: 1, msg: 'ok', data: { uid: ctx.session.uid } }), { auth: true })
   // The encrypted text is made once per size: the benchmark measures the client, not the stand-in.
-  const payloads = new Map()
+  const payloads = createPayloadCache()
+  standIn.payloadCache = payloads
   standIn.route('GET', '/index.php/appv1/dev/payload', (ctx) => {
     const kb = Math.min(Math.max(Number.parseInt(ctx.query.kb ?? '50', 10) || 50, 1), 4096)
-    if (!payloads.has(kb)) payloads.set(kb, standIn.encrypt({ code: 1, msg: 'ok', list: payload(kb * 1024) }))
-    return payloads.get(kb)
+    return payloads.get(kb, () => standIn.encrypt({ code: 1, msg: 'ok', list: payload(kb * 1024) }))
   })
 }
