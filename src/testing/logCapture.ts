@@ -1,4 +1,5 @@
 // Collects the lines printed and the developer-log entries written while a test runs.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { onDevLogEntry, onPrintedLine, type DevLogEntry } from '@/core/log'
 
 export interface LogCapture {
@@ -28,6 +29,34 @@ export function captureLog(): LogCapture {
     stop() {
       offLines()
       offEntries()
+    },
+  }
+}
+
+export interface QuietLog {
+  /** The messages of the developer-log entries written by the running test. */
+  readonly messages: readonly string[]
+}
+
+/**
+ * For every test of the file: the app's log stays off the console, and what the running test
+ * logged is kept for its assertions.
+ */
+export function quietLog(): QuietLog {
+  let capture: LogCapture | undefined
+  const spies: { mockRestore(): void }[] = []
+  beforeEach(() => {
+    spies.push(vi.spyOn(console, 'debug').mockImplementation(() => {}), vi.spyOn(console, 'log').mockImplementation(() => {}))
+    capture = captureLog()
+  })
+  afterEach(() => {
+    capture?.stop()
+    capture = undefined
+    for (const spy of spies.splice(0)) spy.mockRestore()
+  })
+  return {
+    get messages() {
+      return capture?.entries.map((e) => e.message) ?? []
     },
   }
 }

@@ -1,9 +1,12 @@
-// The last slot of a paging list: the spinner while the next page loads, and after a failed page a
-// way to ask for it again (reaching the end once more does not, as the list did not grow).
+// The last slot of a paging list: the spinner while the next page loads, after a failed page a
+// way to ask for it again (reaching the end once more does not, as the list did not grow), and
+// once the last page has come a line that says the list ends here.
 import { observer } from 'mobx-react-lite'
 import type { PagedList } from '@/kit/PagedList'
 import '@/ui/spinner.css'
 import './listFooters.css'
+
+export const LIST_END_TEXT = '没有更多了'
 
 export interface ListFooterProps {
   list: PagedList<unknown>
@@ -29,6 +32,13 @@ export const ListFooter = observer(function ListFooter({ list, onLoadMore, withC
         <button type="button" className="home-list-footer__more" onClick={onLoadMore}>
           加载更多
         </button>
+      </div>
+    )
+  }
+  if (!list.hasMore && list.items.length > 0) {
+    return (
+      <div className="home-list-footer home-list-footer--done" data-testid="list-end">
+        {LIST_END_TEXT}
       </div>
     )
   }

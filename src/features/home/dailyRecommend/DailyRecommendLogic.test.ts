@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RecommendationPage } from '@/models'
 import { flush, heldCalls, recommendationPage } from '@/testing/fakes'
+import { quietLog } from '@/testing/logCapture'
 import { DailyRecommendLogic, type DailyUser } from './DailyRecommendLogic'
 
-vi.mock('@/core/log', async (original) => ({ ...(await original<object>()), appLog: vi.fn() }))
+quietLog()
 
 function setUp(user: DailyUser = { userId: () => null, token: () => null }) {
   const fetch = heldCalls<[number, number | null | undefined, string | null | undefined], RecommendationPage>()

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ComicListQuery } from '@/api/comicApi'
 import type { ComicPage } from '@/models'
 import { RecentUpdatesLogic } from './RecentUpdatesLogic'
 import { comicPage, heldCalls } from '@/testing/fakes'
+import { quietLog } from '@/testing/logCapture'
 
-vi.mock('@/core/log', async (original) => ({ ...(await original<object>()), appLog: vi.fn() }))
+quietLog()
 
 function setUp() {
   const fetch = heldCalls<[number, ComicListQuery | undefined], ComicPage>()
