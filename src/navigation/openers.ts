@@ -56,7 +56,8 @@ export function openBooklistPicker(): Promise<unknown> {
 
 /** The route arguments of a user's home page, in this order. */
 export interface UserProfileArgs {
-  uid: string
+  /** The user id, passed as text. */
+  uid: Id
   nickname: string
   avatar: string | null | undefined
   gender: number | string | null | undefined
@@ -64,7 +65,7 @@ export interface UserProfileArgs {
 
 export function openUserProfile(args: UserProfileArgs): Promise<unknown> {
   const { uid, nickname, avatar, gender } = args
-  return navigateToRoute(RouteName.user_profile, undefined, { uid, nickname, avatar, gender })
+  return navigateToRoute(RouteName.user_profile, undefined, { uid: idText(uid), nickname, avatar, gender })
 }
 
 /**
@@ -72,8 +73,8 @@ export function openUserProfile(args: UserProfileArgs): Promise<unknown> {
  * (a comic or a book list) with its card's keys instead.
  */
 export interface DiscussDetailArgs {
-  discussId?: string | null
-  topicId?: string | null
+  discussId?: Id
+  topicId?: Id
   topicName?: string | null
   /** What the discussions belong to: 0 a comic, 1 a book, 2 a book list, 3 a topic (none reads as 3). */
   resourceType?: number | null
@@ -87,13 +88,49 @@ export interface DiscussDetailArgs {
   booklist?: Booklist | null
 }
 
+// The page reads a missing key as none, so absent values are left out; the rest go in this order.
+const DISCUSS_DETAIL_KEYS = [
+  'discussId', 'topicId', 'topicName', 'resourceType',
+  'cover', 'author', 'title', 'content', 'likeCount', 'replyCount', 'discussNum', 'booklist',
+] as const satisfies ReadonlyArray<keyof DiscussDetailArgs>
+
 export function openTopicDiscussDetail(args: DiscussDetailArgs): Promise<unknown> {
-  return navigateToRoute(RouteName.topic_discuss_detail, undefined, { ...args })
+  const map: Record<string, unknown> = {}
+  for (const key of DISCUSS_DETAIL_KEYS) {
+    const value = args[key]
+    if (value === null || value === undefined) continue
+    map[key] = key === 'discussId' || key === 'topicId' ? idText(value as Id) : value
+  }
+  return navigateToRoute(RouteName.topic_discuss_detail, undefined, map)
 }
 
-/** The post page, opened with its text arguments ("topicId", "topicName", "hintText", ...); resolves true after a post. */
-export function openPublishPost(args: Readonly<Record<string, unknown>>): Promise<unknown> {
-  return navigateToRoute(RouteName.topic_discuss, undefined, { ...args })
+/** The text arguments of the post page; absent ones are left out. */
+export interface PublishPostArgs {
+  topicId?: Id
+  topicName?: string | null
+  /** The text box's hint; none gives the default etiquette hint. */
+  hintText?: string | null
+  /** The name of the post kind ("comic", "book", "booklist", "topic"). */
+  discussType?: string | null
+  /** What may be attached: "comic" or "booklist". */
+  recommendType?: string | null
+  relationText?: string | null
+  /** The discussion a reply answers. */
+  parentId?: Id
+}
+
+const PUBLISH_POST_KEYS = [
+  'topicId', 'topicName', 'hintText', 'recommendType', 'discussType', 'relationText', 'parentId',
+] as const satisfies ReadonlyArray<keyof PublishPostArgs>
+
+/** The post page; resolves true after a post. */
+export function openPublishPost(args: PublishPostArgs): Promise<unknown> {
+  const map: Record<string, string> = {}
+  for (const key of PUBLISH_POST_KEYS) {
+    const value = args[key]
+    if (value !== null && value !== undefined) map[key] = String(value)
+  }
+  return navigateToRoute(RouteName.topic_discuss, undefined, map)
 }
 
 export interface ComicPickerArgs {
