@@ -1,7 +1,8 @@
 // Fault switches of the stand-in, for the browser tests and the demos of bad networks: answers
 // can be made late (`delayMs`), wrong (`malformed`: "shape" swaps the kinds of the payload fields,
-// "text" answers an HTML page in place of JSON) or absent (`down`: the connection is destroyed),
-// for every path or per path. Test equipment only: the control endpoint answers loopback callers
+// "text" answers an HTML page in place of JSON), empty (`empty`: every list of the answer holds
+// nothing, as for a type without comics) or absent (`down`: the connection is destroyed), for every
+// path or per path. Test equipment only: the control endpoint answers loopback callers
 // only, never a page of a foreign origin, and it is never faulted itself.
 //
 //   GET  /__dev/faults          the switches in force
@@ -20,7 +21,7 @@ export const FAULTS_PATH = '/__dev/faults'
 const CONTROL_PREFIX = '/__dev/'
 const MAX_DELAY_MS = 120_000
 const MALFORMED_KINDS = ['shape', 'text']
-const FAULT_KEYS = ['delayMs', 'malformed', 'down']
+const FAULT_KEYS = ['delayMs', 'malformed', 'empty', 'down']
 
 /** An HTML error page of a proxy, the usual "wrong answer" a phone gets on a bad network. */
 export const MALFORMED_TEXT = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
@@ -48,8 +49,8 @@ export function parseFault(value) {
       if (v !== false && !MALFORMED_KINDS.includes(v)) throw badRequest('malformed must be false, "shape" or "text"')
       fault.malformed = v
     } else {
-      if (typeof v !== 'boolean') throw badRequest('down must be true or false')
-      fault.down = v
+      if (typeof v !== 'boolean') throw badRequest(`${key} must be true or false`)
+      fault[key] = v
     }
   }
   return fault
@@ -86,6 +87,15 @@ export function misshapeBody(body, passPhrase) {
   return out
 }
 
+/** The answer with its lists ("list", "safetyList") emptied; the rest stays as it was. */
+export function emptiedBody(body, passPhrase) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...body }
+  if (Array.isArray(out.list)) out.list = []
+  if (typeof out.safetyList === 'string') out.safetyList = encryptField([], passPhrase)
+  return out
+}
+
 function requestPath(req) {
   try {
     return new URL(req.url ?? '/', 'http://stand-in.local').pathname
@@ -105,8 +115,9 @@ function rewriteJsonAnswer(res, kind, passPhrase) {
       text = MALFORMED_TEXT
       res.setHeader('Content-Type', 'text/html; charset=utf-8')
     } else {
+      const rewrite = kind === 'empty' ? emptiedBody : misshapeBody
       try {
-        text = JSON.stringify(misshapeBody(JSON.parse(String(chunk)), passPhrase))
+        text = JSON.stringify(rewrite(JSON.parse(String(chunk)), passPhrase))
       } catch {
         return end(chunk, ...rest)
       }
@@ -173,6 +184,7 @@ export function installFaultSwitches(standIn) {
       return
     }
     if (fault.malformed) rewriteJsonAnswer(res, fault.malformed, passPhrase)
+    else if (fault.empty) rewriteJsonAnswer(res, 'empty', passPhrase)
     return next(req, res)
   }
   return faults

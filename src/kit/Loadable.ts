@@ -9,6 +9,11 @@ export type LoadStatus = 'idle' | 'loading' | 'ready' | 'empty' | 'failed'
 export interface LoadableOptions<T> {
   /** Whether a value counts as nothing to show (default: null or undefined). */
   isEmpty?: (value: T) => boolean
+  /**
+   * Runs in the same step as a value lands (from a load or `set`), for what follows from it, so
+   * that no view sees the new value without its consequences.
+   */
+  onValue?: (value: T) => void
 }
 
 /** What `LoadStateView` needs of a load. */
@@ -27,18 +32,21 @@ export class Loadable<T> {
 
   private generation = 0
   private readonly emptyTest: (value: T) => boolean
+  private readonly onValue: ((value: T) => void) | undefined
 
   constructor(
     private readonly loader?: () => Promise<T>,
     options: LoadableOptions<T> = {},
   ) {
     this.emptyTest = options.isEmpty ?? ((v) => v === null || v === undefined)
+    this.onValue = options.onValue
     makeObservable<this, 'settle'>(this, {
       status: observable,
       value: observableRef,
       error: observableRef,
       view: computed,
       set: action,
+      update: action,
       settle: action,
     })
   }
@@ -89,11 +97,25 @@ export class Loadable<T> {
     this.value = value
     this.error = null
     this.status = this.emptyTest(value) ? 'empty' : 'ready'
+    this.onValue?.(value)
+  }
+
+  /**
+   * Changes part of the shown value in place (a section swapped for other items). Unlike `set`, a
+   * running load is not dropped: its answer is newer and lands over the change. Without a value,
+   * nothing happens.
+   */
+  update(change: (value: T) => T): void {
+    if (this.value === undefined) return
+    this.value = change(this.value)
+    if (this.status === 'ready' || this.status === 'empty') this.status = this.emptyTest(this.value) ? 'empty' : 'ready'
   }
 
   private settle(status: LoadStatus, value: T | undefined, error: unknown): void {
     this.status = status
-    if (status !== 'failed') this.value = value
     this.error = error
+    if (status === 'failed') return
+    this.value = value
+    this.onValue?.(value as T)
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IdName } from '@/models'
 import { Completion } from '@/kit/Completion'
 import { AppStateController } from '@/state/AppStateController'
+import { heldCalls } from '@/testing/fakes'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { ComicTypeLogic } from './ComicTypeLogic'
 
@@ -72,6 +73,28 @@ describe('ComicTypeLogic', () => {
     await logic.loadComicTypes()
     expect(api.fetchComicTypes).toHaveBeenCalledTimes(1)
     expect(logic.tabController.length).toBe(8)
+  })
+
+  it('overlapping loads: the one started last decides the tabs, a late answer of an older one is dropped', async () => {
+    vi.useFakeTimers()
+    const state = new AppStateController()
+    const preload = new Completion()
+    state.homePreloadCompletion = preload
+    const fetches = heldCalls<[], IdName[]>()
+    const logic = new ComicTypeLogic({ fetchComicTypes: fetches.fn }, () => state)
+    // The page's own load gives up on the preload and asks the network, which is slow.
+    const first = logic.loadComicTypes()
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(fetches.calls).toHaveLength(1)
+    // The preload ends meanwhile; the recommend tab's load takes it.
+    state.comicTypes = types(6)
+    state.homeDataReady = true
+    preload.complete()
+    await logic.loadComicTypes()
+    expect(logic.tabController.length).toBe(8)
+    await fetches.last().answer(types(3))
+    await first
+    expect([logic.types.length, logic.tabController.length, logic.loading]).toEqual([6, 8, false])
   })
 
   it.each([

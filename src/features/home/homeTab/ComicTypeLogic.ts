@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { appLog, textOf } from '@/core/log'
 import { comicApi, type ComicApi } from '@/api/comicApi'
+import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
 import type { IdName } from '@/models'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
@@ -15,10 +16,8 @@ export const FIXED_HOME_TABS = ['推荐', '更新'] as const
 export const TYPES_PRELOAD_WAIT_MS = 2000
 
 export class ComicTypeLogic extends Logic {
-  loading = true
-  /** Set once the first load has ended: later reloads keep the tabs on screen. */
-  loadedOnce = false
-  types: IdName[] = []
+  /** The types; a failed load reads as none (only the two fixed tabs remain). */
+  readonly typeLoad: Loadable<IdName[]>
   selectedTab = 0
   topScrolled = false
   tabController!: TabController
@@ -29,10 +28,9 @@ export class ComicTypeLogic extends Logic {
     private readonly appState: () => AppStateController | undefined = appStateInstance,
   ) {
     super()
+    // The tabs follow the types in the same step, so the tab bar never shows a count that is off.
+    this.typeLoad = new Loadable<IdName[]>(undefined, { isEmpty: (t) => t.length === 0, onValue: () => this.updateTabController() })
     makeObservable<ComicTypeLogic, 'replaceController'>(this, {
-      loading: observable,
-      loadedOnce: observable,
-      types: observableRef,
       selectedTab: observable,
       topScrolled: observable,
       tabController: observableRef,
@@ -51,47 +49,53 @@ export class ComicTypeLogic extends Logic {
     this.stopListening()
   }
 
+  get types(): IdName[] {
+    return this.typeLoad.value ?? []
+  }
+
+  get loading(): boolean {
+    return this.typeLoad.loading
+  }
+
+  /** No load has ended yet: the page has no tabs to show. */
+  get initialLoading(): boolean {
+    return this.typeLoad.firstLoad
+  }
+
   /** The tab labels: the fixed two, then the type names. */
   get tabLabels(): string[] {
     return [...FIXED_HOME_TABS, ...this.types.map((t) => t.name ?? '')]
   }
 
+  /**
+   * Runs without a guard: the page's own load and the recommend tab's may overlap (both wait for
+   * the start-up preload), and the one started last decides the tabs.
+   */
   async loadComicTypes(): Promise<void> {
-    runInAction(() => {
-      this.loading = true
-    })
+    await this.typeLoad.load(() => this.fetchTypes())
+  }
+
+  private async fetchTypes(): Promise<IdName[]> {
     try {
       const state = this.appState()
-      let types: IdName[]
       if (!state) {
-        types = await this.api.fetchComicTypes()
+        const types = await this.api.fetchComicTypes()
         appLog(types.length > 0 ? `加载漫画类型成功: ${types.length}个类型` : '加载漫画类型为空')
-      } else {
-        appLog('等待预加载完成...')
-        const ready = await state.waitForHomePreload(TYPES_PRELOAD_WAIT_MS)
-        if (ready && state.comicTypes.length > 0) {
-          types = state.comicTypes
-          appLog(`使用预加载的漫画类型数据: ${types.length}个类型`)
-        } else {
-          appLog('预加载失败，降级到网络请求')
-          types = await this.api.fetchComicTypes()
-          appLog(types.length > 0 ? `网络加载漫画类型成功: ${types.length}个类型` : '网络加载漫画类型为空')
-        }
+        return types
       }
-      runInAction(() => {
-        this.types = types
-      })
+      appLog('等待预加载完成...')
+      const ready = await state.waitForHomePreload(TYPES_PRELOAD_WAIT_MS)
+      if (ready && state.comicTypes.length > 0) {
+        appLog(`使用预加载的漫画类型数据: ${state.comicTypes.length}个类型`)
+        return state.comicTypes
+      }
+      appLog('预加载失败，降级到网络请求')
+      const types = await this.api.fetchComicTypes()
+      appLog(types.length > 0 ? `网络加载漫画类型成功: ${types.length}个类型` : '网络加载漫画类型为空')
+      return types
     } catch (error) {
       appLog(`加载漫画类型失败: ${textOf(error)}`)
-      runInAction(() => {
-        this.types = []
-      })
-    } finally {
-      runInAction(() => {
-        this.updateTabController()
-        this.loading = false
-        this.loadedOnce = true
-      })
+      return []
     }
   }
 

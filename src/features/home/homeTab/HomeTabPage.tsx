@@ -1,9 +1,10 @@
 // The "首页" destination: the header over the tabs "推荐", "更新" and one per comic type. A tab is
 // built when first shown and then kept (hidden) with its scroll position and data.
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react'
 import { useLogic } from '@/kit/page'
 import { STATUS_BAR_HEIGHT } from '@/ui/bars/TitleBar'
+import { lazyPiece } from '@/ui/lazy/lazyPiece'
 import { LoadingBar } from '@/ui/placeholders/placeholders'
 import { FadingGradientHeader } from '@/ui/rows/rows'
 import { SystemBarRegion } from '@/ui/theme/SystemBarRegion'
@@ -13,10 +14,6 @@ import { ComicTypeLogic } from './ComicTypeLogic'
 import { HomeHeader } from './components/HomeHeader'
 import './homeTab.css'
 
-// The other tabs load with their first visit, so the first screen carries only the recommend tab.
-const LatestTab = lazy(() => import('@/features/home/latestTab/LatestTab'))
-const TypeTab = lazy(() => import('@/features/home/typeTab/TypeTab'))
-
 function TabLoading() {
   return (
     <div className="home-tab-page__loading">
@@ -24,6 +21,11 @@ function TabLoading() {
     </div>
   )
 }
+
+// The other tabs load with their first visit, so the first screen carries only the recommend tab.
+// A tab whose code fails shows its retry in its pane; the header and the other tabs stay.
+const LatestTab = lazyPiece(() => import('@/features/home/latestTab/LatestTab'), { fallback: <TabLoading /> })
+const TypeTab = lazyPiece(() => import('@/features/home/typeTab/TypeTab'), { fallback: <TabLoading /> })
 
 const StatusBar = observer(function StatusBar({ logic }: { logic: ComicTypeLogic }) {
   const theme = useAppTheme()
@@ -65,17 +67,13 @@ const Panes = observer(function Panes({ logic }: { logic: ComicTypeLogic }) {
       {pane(
         'latest',
         '更新',
-        <Suspense fallback={<TabLoading />}>
-          <LatestTab />
-        </Suspense>,
+        <LatestTab />,
       )}
       {types.map((t) =>
         pane(
           `type:${t.id ?? ''}`,
           t.name ?? '',
-          <Suspense fallback={<TabLoading />}>
-            <TypeTab typeId={t.id ?? ''} typeName={t.name ?? ''} />
-          </Suspense>,
+          <TypeTab typeId={t.id ?? ''} typeName={t.name ?? ''} />,
         ),
       )}
     </div>
@@ -88,7 +86,7 @@ export const HomeTabPage = observer(function HomeTabPage() {
   return (
     <div className="home-tab-page" style={{ '--home-header-height': `calc(${STATUS_BAR_HEIGHT} + 85px)` } as CSSProperties}>
       <StatusBar logic={logic} />
-      {(logic.loading && !logic.loadedOnce) || settling ? (
+      {logic.initialLoading || settling ? (
         <TabLoading />
       ) : (
         <>

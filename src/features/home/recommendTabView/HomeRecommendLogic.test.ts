@@ -11,6 +11,8 @@ import { HomeRecommendLogic } from './HomeRecommendLogic'
 import { comicApi } from '@/api/comicApi'
 import { setApiDomain } from '@/net/apiDomain'
 import { useNetTestEnvironment, useStandIn } from '@/testing/net'
+import { HttpError } from '@/net/http'
+import { recordToasts, type ToastRecord } from '@/testing/screen'
 
 const comic = (id: number) => ComicItem.create({ id: String(id), name: `漫画${id}`, pic: `https://img/${id}.jpg` })
 const comics = (from: number, n: number) => Array.from({ length: n }, (_, i) => comic(from + i))
@@ -64,7 +66,7 @@ const logged = (start: string) => log.entries.some((e) => e.message.startsWith(s
 
 function setUp(api = fakeApi(), state?: AppStateController) {
   const types = new ComicTypeLogic(api, () => state)
-  const logic = new HomeRecommendLogic(api, { appState: () => state, typeLogic: () => types })
+  const logic = new HomeRecommendLogic(api, () => state, () => types)
   return { api, types, logic }
 }
 
@@ -161,6 +163,77 @@ describe('failures', () => {
     const { types, logic } = setUp(api)
     await logic.loadHomeData()
     expect([logic.scrolled, types.topScrolled, types.headerTransparent]).toEqual([true, true, false])
+  })
+})
+
+describe('failures the user started', () => {
+  let toasts: ToastRecord
+  beforeEach(() => {
+    toasts = recordToasts()
+  })
+  afterEach(() => toasts.stop())
+
+  const refused = () => new HttpError({ request: null, refused: true, code: 0, message: '操作太频繁，请稍后再试' })
+
+  it.each([
+    ['热门推荐', (l: HomeRecommendLogic) => l.swapHotPicks(6), (l: HomeRecommendLogic) => l.hotPicks, (l: HomeRecommendLogic) => l.hotSwapBusy],
+    ['最新更新', (l: HomeRecommendLogic) => l.swapLatestUpdates(8), (l: HomeRecommendLogic) => l.latest, (l: HomeRecommendLogic) => l.latestSwapBusy],
+    ['a category', (l: HomeRecommendLogic) => l.swapCategoryComics('热血', '3', 4), (l: HomeRecommendLogic) => l.sections, (l: HomeRecommendLogic) => l.sectionSwapping({ id: '3', name: '热血' })],
+  ])('a failed swap of %s keeps its comics, clears its flag and says why', async (_what, swap, shown, flag) => {
+    const api = fakeApi()
+    const { logic } = setUp(api)
+    await logic.loadHomeData()
+    const before = shown(logic)
+    api.refreshTypeComics.mockRejectedValueOnce(refused())
+    await swap(logic)
+    expect(shown(logic)).toBe(before)
+    expect(flag(logic)).toBe(false)
+    expect(toasts.messages).toEqual(['操作太频繁，请稍后再试'])
+  })
+
+  it('a swap that brings no comics is no failure: no toast', async () => {
+    const api = fakeApi()
+    const { logic } = setUp(api)
+    await logic.loadHomeData()
+    api.refreshTypeComics.mockResolvedValueOnce(ComicPage.create({ code: 1, list: [] }))
+    await logic.swapHotPicks(6)
+    expect(toasts.messages).toEqual([])
+  })
+
+  it('a failed pull to refresh keeps the tab as it was and says why', async () => {
+    const api = fakeApi()
+    const { logic } = setUp(api)
+    await logic.loadHomeData()
+    const banners = logic.banners
+    api.fetchHomePage.mockRejectedValueOnce(refused())
+    await logic.refreshHomeData()
+    expect(logic.banners).toBe(banners)
+    expect(logic.home.view).toEqual({ loading: false, error: null, empty: false })
+    expect(toasts.messages).toEqual(['操作太频繁，请稍后再试'])
+  })
+
+  it('the first load (nobody asked) fails into the failure view, not a toast; the header turns opaque over it', async () => {
+    const api = fakeApi()
+    api.fetchHomePage.mockRejectedValueOnce(refused())
+    const { types, logic } = setUp(api)
+    await logic.loadHomeData()
+    expect(logic.home.view.error).toBeInstanceOf(HttpError)
+    expect(types.headerTransparent).toBe(false)
+    expect(toasts.messages).toEqual([])
+  })
+
+  it('a closed tab shows no toast for a failure that comes after it', async () => {
+    const api = fakeApi()
+    const { logic } = setUp(api)
+    await logic.loadHomeData()
+    let fail!: (e: unknown) => void
+    api.refreshTypeComics.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    const swapping = logic.swapHotPicks(6)
+    logic.runInit()
+    logic.runClose()
+    fail(refused())
+    await swapping
+    expect(toasts.messages).toEqual([])
   })
 })
 

@@ -1,12 +1,14 @@
 // The recommend tab's controller: banners, "热门推荐", "最新更新" and the type sections, taken over
 // from the start-up preload when it is there, and the "换一换" swaps of each section.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import { appLog, textOf } from '@/core/log'
 import { comicApi, type ComicApi } from '@/api/comicApi'
 import { container } from '@/kit/container'
+import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
 import { HomeClassSection, type ComicItem, type HomePage } from '@/models'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
+import { showFailureToast } from '@/ui/feedback/failureText'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
 import { bannerPictureOf } from './firstScreenCovers'
 
@@ -15,23 +17,28 @@ export const HOME_PRELOAD_WAIT_MS = 5000
 
 type HomeApi = Pick<ComicApi, 'fetchHomePage' | 'refreshTypeComics'>
 
-export interface HomeRecommendDeps {
-  appState?: () => AppStateController | undefined
-  typeLogic?: () => ComicTypeLogic | undefined
+/** What the tab shows; each list is replaced as a whole. */
+export interface HomeLists {
+  readonly banners: ComicItem[]
+  readonly hotPicks: ComicItem[]
+  readonly latest: ComicItem[]
+  readonly sections: HomeClassSection[]
 }
+
+const NO_LISTS: HomeLists = { banners: [], hotPicks: [], latest: [], sections: [] }
+
+const listsOf = (data: HomePage): HomeLists => ({ banners: data.banner ?? [], hotPicks: data.reco ?? [], latest: data.news ?? [], sections: data.class ?? [] })
+
+const nothingIn = (l: HomeLists) => l.banners.length === 0 && l.hotPicks.length === 0 && l.latest.length === 0 && l.sections.every((s) => (s.comic ?? []).length === 0)
+
+const countsOf = (l: HomeLists) => `轮播图 ${l.banners.length} 个，推荐 ${l.hotPicks.length} 个，最新 ${l.latest.length} 个，分类 ${l.sections.length} 个`
 
 const namesOf = (comics: readonly ComicItem[]) => comics.map((c) => c.name ?? '').join(', ')
 const idsOf = (comics: readonly ComicItem[]) => comics.map((c) => c.id ?? '').filter(Boolean).join(',')
 
 export class HomeRecommendLogic extends Logic {
-  banners: ComicItem[] = []
-  hotPicks: ComicItem[] = []
-  latest: ComicItem[] = []
-  sections: HomeClassSection[] = []
-  busy = false
-  initialLoading = true
-  /** The failure of the last load, while nothing could be shown; cleared by the next success. */
-  loadError: unknown = null
+  /** The home data: the start-up preload when it comes in time, else the network's answer. */
+  readonly home = new Loadable<HomeLists>(undefined, { isEmpty: nothingIn, onValue: () => this.applyTopState() })
   bannerIndex = 0
   hotSwapBusy = false
   latestSwapBusy = false
@@ -39,24 +46,13 @@ export class HomeRecommendLogic extends Logic {
   topBackgroundUrl: string | null = null
   scrolled = false
 
-  private readonly appState: () => AppStateController | undefined
-  private readonly typeLogic: () => ComicTypeLogic | undefined
-
   constructor(
     readonly api: HomeApi = comicApi(),
-    deps: HomeRecommendDeps = {},
+    private readonly appState: () => AppStateController | undefined = appStateInstance,
+    private readonly typeLogic: () => ComicTypeLogic | undefined = () => container.maybeFind(ComicTypeLogic),
   ) {
     super()
-    this.appState = deps.appState ?? appStateInstance
-    this.typeLogic = deps.typeLogic ?? (() => container.maybeFind(ComicTypeLogic))
-    makeObservable<HomeRecommendLogic, 'fill' | 'applyTopState'>(this, {
-      banners: observableRef,
-      hotPicks: observableRef,
-      latest: observableRef,
-      sections: observableRef,
-      busy: observable,
-      initialLoading: observable,
-      loadError: observableRef,
+    makeObservable<HomeRecommendLogic, 'applyTopState'>(this, {
       bannerIndex: observable,
       hotSwapBusy: observable,
       latestSwapBusy: observable,
@@ -64,84 +60,96 @@ export class HomeRecommendLogic extends Logic {
       scrolled: observable,
       setTopBackground: action,
       setHomeTopScrolled: action,
-      fill: action,
       applyTopState: action,
     })
   }
 
   override onInit(): void {
     if (this.isEmpty) void this.loadHomeData()
-    else {
-      runInAction(() => (this.initialLoading = false))
-      this.applyTopState()
-    }
+    else this.applyTopState()
+  }
+
+  get banners(): ComicItem[] {
+    return this.home.value?.banners ?? NO_LISTS.banners
+  }
+  get hotPicks(): ComicItem[] {
+    return this.home.value?.hotPicks ?? NO_LISTS.hotPicks
+  }
+  get latest(): ComicItem[] {
+    return this.home.value?.latest ?? NO_LISTS.latest
+  }
+  get sections(): HomeClassSection[] {
+    return this.home.value?.sections ?? NO_LISTS.sections
+  }
+  /** A home load is running. */
+  get busy(): boolean {
+    return this.home.loading
+  }
+  /** Nothing has been shown yet and the first load runs. */
+  get initialLoading(): boolean {
+    return this.home.firstLoad
+  }
+  /** The failure of the last load; cleared by the next success. */
+  get loadError(): unknown {
+    return this.home.error
   }
 
   /** Nothing to show: no banners, no sections. */
   get isEmpty(): boolean {
-    return this.banners.length === 0 && this.hotPicks.length === 0 && this.latest.length === 0 && this.sections.every((s) => (s.comic ?? []).length === 0)
+    return nothingIn(this.home.value ?? NO_LISTS)
   }
 
   /** The first load of the tab (and of a recreated tab): the preloaded data when it is there. */
   async loadHomeData(): Promise<void> {
     if (this.busy) return
-    runInAction(() => (this.busy = true))
     appLog('开始加载推荐数据')
-    try {
+    const outcome = await this.home.load(async () => {
       await this.refreshTypes()
       const state = this.appState()
-      if (!state) {
-        const result = await this.api.fetchHomePage()
-        appLog(`获取到推荐数据: ${textOf(result)}`)
-        this.fill(result.data)
-        appLog(`推荐数据加载完成：${this.counts()}`)
-      } else {
-        appLog('等待预加载完成...')
-        const ready = await state.waitForHomePreload(HOME_PRELOAD_WAIT_MS)
-        if (ready && state.homePage) {
-          this.fill(state.homePage)
-          appLog(`使用预加载的推荐数据：${this.counts()}`)
-        } else {
-          appLog('预加载失败，降级到网络请求')
-          const result = await this.api.fetchHomePage()
-          appLog(`获取到推荐数据: ${textOf(result)}`)
-          this.fill(result.data)
-          appLog(`网络加载推荐数据完成：${this.counts()}`)
-        }
+      if (!state) return this.fetchLists('推荐数据加载完成')
+      appLog('等待预加载完成...')
+      const ready = await state.waitForHomePreload(HOME_PRELOAD_WAIT_MS)
+      if (ready && state.homePage) {
+        const lists = listsOf(state.homePage)
+        appLog(`使用预加载的推荐数据：${countsOf(lists)}`)
+        return lists
       }
+      appLog('预加载失败，降级到网络请求')
+      return this.fetchLists('网络加载推荐数据完成')
+    })
+    if (outcome.status === 'failed') {
+      appLog(`加载推荐数据失败: ${textOf(outcome.error)}`)
       this.applyTopState()
-    } catch (error) {
-      appLog(`加载推荐数据失败: ${textOf(error)}`)
-      runInAction(() => (this.loadError = error))
-    } finally {
-      runInAction(() => {
-        this.busy = false
-        this.initialLoading = false
-      })
     }
   }
 
-  /** Pull to refresh, or a tap on the empty view: always from the network. */
+  /** Pull to refresh, or a tap on the empty or failure view: always from the network. */
   async refreshHomeData(): Promise<void> {
     if (this.busy) return
-    runInAction(() => (this.busy = true))
     appLog('开始刷新推荐数据（强制从网络获取）')
-    try {
+    const outcome = await this.home.load(async () => {
       await this.refreshTypes()
-      const result = await this.api.fetchHomePage()
-      appLog(`获取到推荐数据: ${textOf(result)}`)
-      this.fill(result.data)
-      appLog(`刷新推荐数据完成：${this.counts()}`)
+      return this.fetchLists('刷新推荐数据完成')
+    })
+    if (outcome.status === 'failed') {
+      appLog(`刷新推荐数据失败: ${textOf(outcome.error)}`)
       this.applyTopState()
-    } catch (error) {
-      appLog(`刷新推荐数据失败: ${textOf(error)}`)
-      runInAction(() => (this.loadError = error))
-    } finally {
-      runInAction(() => {
-        this.busy = false
-        this.initialLoading = false
-      })
+      // The user asked: what the tab showed stays, and the toast says why nothing changed.
+      this.reportFailure(outcome.error)
     }
+  }
+
+  /** The home page from the network; an answer without data leaves the lists as they are. */
+  private async fetchLists(doneText: string): Promise<HomeLists> {
+    const result = await this.api.fetchHomePage()
+    appLog(`获取到推荐数据: ${textOf(result)}`)
+    const lists = result.data ? listsOf(result.data) : (this.home.value ?? NO_LISTS)
+    appLog(`${doneText}：${countsOf(lists)}`)
+    return lists
+  }
+
+  private reportFailure(error: unknown): void {
+    if (!this.isClosed) showFailureToast(error)
   }
 
   private async refreshTypes(): Promise<void> {
@@ -155,21 +163,9 @@ export class HomeRecommendLogic extends Logic {
     }
   }
 
-  private fill(data: HomePage | null | undefined): void {
-    if (!data) return
-    this.banners = data.banner ?? []
-    this.hotPicks = data.reco ?? []
-    this.latest = data.news ?? []
-    this.sections = data.class ?? []
-    this.loadError = null
-    if (this.bannerIndex >= this.banners.length) this.bannerIndex = 0
-  }
-
-  private counts(): string {
-    return `轮播图 ${this.banners.length} 个，推荐 ${this.hotPicks.length} 个，最新 ${this.latest.length} 个，分类 ${this.sections.length} 个`
-  }
-
+  /** The backdrop follows the current banner; without banners the header is opaque. */
   private applyTopState(): void {
+    if (this.bannerIndex >= this.banners.length) this.bannerIndex = 0
     if (this.banners.length > 0) {
       const banner = this.banners[this.bannerIndex] ?? this.banners[0]
       this.setTopBackground(bannerPictureOf(banner), this.bannerIndex)
@@ -220,12 +216,13 @@ export class HomeRecommendLogic extends Logic {
     try {
       const comics = await this.drawSwap(this.hotPicks, count, 'recommend')
       if (comics) {
-        runInAction(() => (this.hotPicks = comics))
+        this.home.update((l) => ({ ...l, hotPicks: comics }))
         appLog(`热门推荐刷新完成：${comics.length} 个`)
         appLog(`当前推荐列表：${namesOf(comics)}`)
       }
     } catch (error) {
       appLog(`刷新热门推荐失败: ${textOf(error)}`)
+      this.reportFailure(error)
     } finally {
       runInAction(() => (this.hotSwapBusy = false))
     }
@@ -238,12 +235,13 @@ export class HomeRecommendLogic extends Logic {
     try {
       const comics = await this.drawSwap(this.latest, count, 'recent')
       if (comics) {
-        runInAction(() => (this.latest = comics))
+        this.home.update((l) => ({ ...l, latest: comics }))
         appLog(`最新更新刷新完成：${comics.length} 个`)
         appLog(`当前最新列表：${namesOf(comics)}`)
       }
     } catch (error) {
       appLog(`刷新最新更新失败: ${textOf(error)}`)
+      this.reportFailure(error)
     } finally {
       runInAction(() => (this.latestSwapBusy = false))
     }
@@ -262,19 +260,20 @@ export class HomeRecommendLogic extends Logic {
       }
       const comics = await this.drawSwap(section.comic ?? [], count, 'category', id)
       if (comics) {
-        runInAction(() => {
+        this.home.update((l) => {
           // Found again: the sections may have been reloaded meanwhile.
-          const at = this.sections.findIndex((s) => s.name === name)
-          if (at < 0) return
-          const next = [...this.sections]
-          next[at] = HomeClassSection.create({ id: section.id, name: section.name, comic: comics })
-          this.sections = next
+          const at = l.sections.findIndex((s) => s.name === name)
+          if (at < 0) return l
+          const sections = [...l.sections]
+          sections[at] = HomeClassSection.create({ id: section.id, name: section.name, comic: comics })
+          return { ...l, sections }
         })
         appLog(`分类漫画刷新完成: ${name}，${comics.length} 个`)
         appLog(`当前分类列表：${namesOf(comics)}`)
       }
     } catch (error) {
       appLog(`刷新分类漫画失败: ${name}, ${textOf(error)}`)
+      this.reportFailure(error)
     } finally {
       runInAction(() => this.sectionSwapBusy.set(key, false))
     }

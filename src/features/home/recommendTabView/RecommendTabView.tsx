@@ -9,10 +9,10 @@ import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { openComicDetail } from '@/navigation/openers'
 import { BlurredBackdrop } from '@/ui/image/BlurredBackdrop'
+import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { FadingGradientHeader } from '@/ui/rows/rows'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
-import { PullToRefresh } from '@/features/home/latestTab/components/PullToRefresh'
 import { HomeSectionView } from '@/features/home/sections/HomeSectionView'
 import { sectionLayoutFor } from '@/features/home/sections/cardLayout'
 import { BannerCarousel } from './components/BannerCarousel'
@@ -137,23 +137,22 @@ export const RecommendTabView = observer(function RecommendTabView() {
 
   return (
     <div className="home-recommend" data-testid="recommend-tab">
-      <LoadStateView
-        loading={logic.initialLoading}
-        error={logic.isEmpty ? logic.loadError : null}
-        empty={logic.isEmpty}
-        emptyMessage="暂无数据，点击刷新"
-        onRetry={() => void logic.refreshHomeData()}
-      >
-        {() => (
-          <PullToRefresh onRefresh={() => logic.refreshHomeData()}>
-            {(scrollerRef) => (
-              <div ref={scrollerRef} className="home-recommend__scroll" onScroll={onScroll} data-testid="recommend-scroll">
-                <Content logic={logic} />
-              </div>
-            )}
-          </PullToRefresh>
-        )}
-      </LoadStateView>
+      {/* The loading, failure and empty views sit under the home header, clear of its tab bar; the
+          content (positioned over the whole tab) starts at the top, under the header. */}
+      <div className="home-recommend__frame">
+        <div className="home-recommend__spacer" />
+        <LoadStateView {...logic.home.view} emptyMessage="暂无数据，点击刷新" onRetry={() => void logic.refreshHomeData()}>
+          {() => (
+            <PullToRefresh onRefresh={() => logic.refreshHomeData()}>
+              {(scrollerRef) => (
+                <div ref={scrollerRef} className="home-recommend__scroll" onScroll={onScroll} data-testid="recommend-scroll">
+                  <Content logic={logic} />
+                </div>
+              )}
+            </PullToRefresh>
+          )}
+        </LoadStateView>
+      </div>
       <div className={`home-recommend__band${logic.scrolled ? ' home-recommend__band--scrolled' : ''}`} aria-hidden="true">
         <FadingGradientHeader className="home-recommend__band-gradient" />
       </div>

@@ -1,14 +1,27 @@
 // The banners. The first screen shows the current banner as a still card where the carousel's
 // centre slide sits; the carousel (Swiper) loads once that banner's picture is in and the page
 // is idle, so neither its script nor the other banners' pictures hold up the first screen.
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react'
+import { startTransition, useEffect, useState } from 'react'
 import type { ComicItem } from '@/models'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { normalizeImageUrl } from '@/images/imageUrl'
+import { lazyPiece } from '@/ui/lazy/lazyPiece'
 import { bannerPictureOf } from '@/features/home/recommendTabView/firstScreenCovers'
 import { BannerCard } from './BannerCard'
 
-const BannerSwiper = lazy(() => import('./BannerSwiper'))
+// The still card stays when the carousel's code does not arrive; a small retry sits over it.
+const BannerSwiper = lazyPiece(() => import('./BannerSwiper'), { renderError: (retry) => <CarouselFailed onRetry={retry} /> })
+
+function CarouselFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="home-banners__failed">
+      <span className="home-banners__failed-text">加载失败</span>
+      <button type="button" className="ui-retry-button" onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  )
+}
 
 /** The carousel turns this often. */
 export const TURN_MS = 3000
@@ -76,20 +89,18 @@ export function BannerCarousel({ banners, initialIndex, onIndexChange, onOpen }:
         </div>
       )}
       {live && (
-        <Suspense fallback={null}>
-          <BannerSwiper
-            banners={banners}
-            initialIndex={index}
-            onIndexChange={onIndexChange}
-            onOpen={onOpen}
-            turnMs={TURN_MS}
-            // The still card's time counts towards the first turn.
-            firstTurnAt={shownAt + TURN_MS}
-            // A frame later: the slides have taken their places (without a transition) by then.
-            onReady={() => requestAnimationFrame(() => setReady(true))}
-            hidden={!ready}
-          />
-        </Suspense>
+        <BannerSwiper
+          banners={banners}
+          initialIndex={index}
+          onIndexChange={onIndexChange}
+          onOpen={onOpen}
+          turnMs={TURN_MS}
+          // The still card's time counts towards the first turn.
+          firstTurnAt={shownAt + TURN_MS}
+          // A frame later: the slides have taken their places (without a transition) by then.
+          onReady={() => requestAnimationFrame(() => setReady(true))}
+          hidden={!ready}
+        />
       )}
     </div>
   )

@@ -1,0 +1,132 @@
+// The one list view in the browser: a list visibly ends, an empty type tab can be reloaded by its
+// button and by a pull, and a pull to refresh that fails says so and keeps the list. Screenshots
+// of the daily page, the latest tab and the filter page in both themes.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+
+const FAULTS = '/__dev/faults'
+const LIST_DATA = '/appv1/comic/data'
+
+/** Both themes of what is on screen now. */
+async function screenshots(page: Page, name: string) {
+  await screenshot(page, `${name}-light`)
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.waitForTimeout(300)
+  await screenshot(page, `${name}-dark`)
+  await page.emulateMedia({ colorScheme: 'light' })
+}
+
+/** A finger pulling down from near the top of `target` far enough to refresh. */
+async function pullDown(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('the list view in the browser', () => {
+  let browser: Browser
+  let context: BrowserContext
+  let page: Page
+  let log: ReturnType<typeof recordConsole>
+  const apiUrl = inject('apiUrl')
+  const main = () => page.locator('[data-route="/main"]')
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    context = await phoneContext(browser)
+    page = await context.newPage()
+    log = recordConsole(page)
+    await page.goto(`${inject('appUrl')}/`)
+    await page.locator('[data-route="/main"]').waitFor({ timeout: 15_000 })
+    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+  })
+  afterEach(async () => {
+    await postSwitches(apiUrl, `${FAULTS}/reset`)
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+  })
+
+  it('the daily list scrolled to its true end says so', async () => {
+    await main().getByText('每日推荐', { exact: true }).first().click()
+    const scope = page.getByTestId('daily-page')
+    await scope.getByTestId('daily-row').first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await screenshots(page, 'list-kit-daily')
+
+    const scroller = scope.getByTestId('virtuoso-scroller')
+    const end = scope.getByTestId('list-end')
+    for (let i = 0; i < 60 && (await end.count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    await end.waitFor()
+    expect(await end.textContent()).toBe('没有更多了')
+    await screenshot(page, 'list-kit-daily-end')
+    await page.goBack()
+    await scope.waitFor({ state: 'detached' })
+  })
+
+  it('the filter page in both themes', async () => {
+    await main().getByText('分类', { exact: true }).first().click()
+    const scope = page.getByTestId('filter-page')
+    await scope.getByTestId('comic-grid-cell').first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await screenshots(page, 'list-kit-filter')
+    await page.goBack()
+    await scope.waitFor({ state: 'detached' })
+  })
+
+  it('a pull to refresh of the latest tab while the list calls fail: a toast, and the rows stay', async () => {
+    await main().getByRole('tab', { name: '更新', exact: true }).click()
+    const tab = page.getByTestId('latest-tab')
+    const rows = tab.getByTestId('latest-row')
+    await rows.first().waitFor({ timeout: 10_000 })
+    await expect.poll(() => tab.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await screenshots(page, 'list-kit-latest')
+    const firstTitle = await rows.first().textContent()
+
+    await postSwitches(apiUrl, FAULTS, { paths: { [LIST_DATA]: { down: true } } })
+    await pullDown(page, tab.getByTestId('virtuoso-scroller'))
+    await tab.getByTestId('pull-refresh').waitFor({ timeout: 2_000 })
+    const toast = page.locator('ion-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })
+    await toast.waitFor({ timeout: 20_000 })
+    await screenshot(page, 'list-kit-latest-refresh-failed')
+    expect(await rows.first().textContent()).toBe(firstTitle)
+    await tab.getByTestId('pull-refresh').waitFor({ state: 'detached' })
+    await toast.waitFor({ state: 'detached', timeout: 5_000 })
+  })
+
+  it.each([
+    ['恋爱', 'its button'],
+    ['校园', 'a pull'],
+  ])('the type tab %s with no comics says so and reloads with %s', async (typeName, how) => {
+    await postSwitches(apiUrl, FAULTS, { paths: { [LIST_DATA]: { empty: true } } })
+    await main().getByRole('tab', { name: typeName, exact: true }).click()
+    const tab = page.locator(`[role="tabpanel"][aria-label="${typeName}"]`)
+    const empty = tab.getByTestId('list-empty')
+    await empty.getByText('没有东西了哦～').waitFor({ timeout: 10_000 })
+    if (how === 'its button') await screenshots(page, 'list-kit-type-empty')
+
+    await postSwitches(apiUrl, `${FAULTS}/reset`)
+    if (how === 'its button') await empty.getByRole('button', { name: '点击刷新' }).click()
+    else await pullDown(page, empty)
+    await tab.getByTestId('comic-grid-cell').first().waitFor({ timeout: 10_000 })
+    expect(await empty.count()).toBe(0)
+  })
+
+  it('left no uncaught error behind', () => {
+    expect(log.errors).toEqual([])
+    expect(log.lines.filter((l) => l.startsWith('React 捕获到错误:'))).toEqual([])
+  })
+})
