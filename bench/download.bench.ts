@@ -94,7 +94,7 @@ async function storeSave(content: ChapterContent): Promise<void> {
   const prefs = new FakePreferences()
   const storage = new CacheStorage(prefs)
   const store = new CacheStore(storage)
-  store.runInit()
+  store.start()
   await store.ready
   for (const c of comics) store.upsertCachedComic(c)
   const times: number[] = []
@@ -103,7 +103,7 @@ async function storeSave(content: ChapterContent): Promise<void> {
     await store.saveCache()
     times.push(performance.now() - t)
   }
-  store.runClose()
+  store.dispose()
   await store.whenSaved()
   const entry = prefs.entries.get('cached_comics') ?? ''
   console.log(

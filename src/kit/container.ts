@@ -16,6 +16,18 @@ function hasHooks(v: unknown): v is Logic {
   return v instanceof Logic
 }
 
+/**
+ * A plain object (a store, an engine part) that holds something to release: the container calls
+ * `dispose` when its registration is deleted. Controllers use Logic's `onClose` instead.
+ */
+export interface Disposable {
+  dispose(): void
+}
+
+function isDisposable(v: unknown): v is Disposable {
+  return typeof v === 'object' && v !== null && typeof (v as Partial<Disposable>).dispose === 'function'
+}
+
 /** Told of every new registration; the navigator uses it to tie page controllers to their page. */
 export type RegistrationListener = (key: Key<unknown>, tag: string) => void
 
@@ -105,7 +117,10 @@ export class Container {
     return !!entry && (entry.instance !== undefined || !!entry.factory)
   }
 
-  /** Removes the registration; a created Logic gets its `onClose`. Returns whether one existed. */
+  /**
+   * Removes the registration; a created Logic gets its `onClose`, another object its `dispose`.
+   * Returns whether one existed.
+   */
   delete<T>(key: Key<T>, tag = ''): boolean {
     const byTag = this.entries.get(key as Key<unknown>)
     const entry = byTag?.get(tag)
@@ -113,12 +128,11 @@ export class Container {
     byTag.delete(tag)
     if (byTag.size === 0) this.entries.delete(key as Key<unknown>)
     const instance = entry.instance
-    if (hasHooks(instance)) {
-      try {
-        instance.runClose()
-      } catch (e) {
-        appLog(e, 'kit')
-      }
+    try {
+      if (hasHooks(instance)) instance.runClose()
+      else if (isDisposable(instance)) instance.dispose()
+    } catch (e) {
+      appLog(e, 'kit')
     }
     return true
   }

@@ -2,15 +2,16 @@
 // its persistence, the file cleaner, the task runner and the download queue, and offers what the
 // screens do with downloads. Every operation waits for the store's first load.
 import { Logic } from '@/kit/Logic'
-import { container } from '@/kit/container'
+import { container, type Key } from '@/kit/container'
+import { Late } from '@/kit/Late'
 import { appLog, textOf } from '@/core/log'
-import type { ComicApi } from '@/api/comicApi'
 import { pinImageFiles } from '@/images/cacheManager'
 import { CachedChapter, CachedComic, DownloadStatus, DownloadTask, type Chapter, type ComicDetail } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { CacheFileCleaner } from './engine/CacheFileCleaner'
 import { CacheStorage } from './engine/CacheStorage'
 import { CacheStore } from './engine/CacheStore'
+import { appChapterContentApi, type ChapterContentApi } from './engine/CacheStoreWorker'
 import { DownloadQueue } from './engine/DownloadQueue'
 import { DownloadTaskRunner } from './engine/DownloadTaskRunner'
 import { cacheTimeNow } from './engine/cacheEntities'
@@ -32,34 +33,36 @@ function newTask(comicId: string, chapterId: string, totalImages: number, downlo
   })
 }
 
-export class ComicCacheManager extends Logic {
-  private services: {
-    storage: CacheStorage
-    cleaner: CacheFileCleaner
-    store: CacheStore
-    runner: DownloadTaskRunner
-    queue: DownloadQueue
-  } | null = null
+interface CacheServices {
+  storage: CacheStorage
+  cleaner: CacheFileCleaner
+  store: CacheStore
+  runner: DownloadTaskRunner
+  queue: DownloadQueue
+}
 
-  constructor(private readonly api: Pick<ComicApi, 'fetchChapterContent'> | null = null) {
+/** The registered instance of `key`, registering the one `make` gives when there is none. */
+function registered<T extends object>(key: Key<T>, make: () => T): T {
+  return container.maybeFind(key) ?? container.put(make(), '', key)
+}
+
+export class ComicCacheManager extends Logic {
+  private readonly services = new Late<CacheServices>('ComicCacheManager services')
+
+  constructor(private readonly api: ChapterContentApi = appChapterContentApi) {
     super()
   }
 
   override onInit(): void {
     const api = this.api
-    if (!container.isRegistered(CacheStorage)) container.put(new CacheStorage())
-    if (!container.isRegistered(CacheFileCleaner)) container.put(new CacheFileCleaner(api))
-    if (!container.isRegistered(CacheStore)) container.put(new CacheStore())
-    if (!container.isRegistered(DownloadTaskRunner)) container.put(new DownloadTaskRunner(api))
-    if (!container.isRegistered(DownloadQueue)) container.put(new DownloadQueue())
-    this.services = {
-      storage: container.find(CacheStorage),
-      cleaner: container.find(CacheFileCleaner),
-      store: container.find(CacheStore),
-      runner: container.find(DownloadTaskRunner),
-      queue: container.find(DownloadQueue),
-    }
-    const store = this.services.store
+    // Each service only when not registered yet; each gets the ones it works with.
+    const storage = registered(CacheStorage, () => new CacheStorage())
+    const store = registered(CacheStore, () => new CacheStore(storage))
+    const cleaner = registered(CacheFileCleaner, () => new CacheFileCleaner(store, api))
+    const runner = registered(DownloadTaskRunner, () => new DownloadTaskRunner(store, api))
+    const queue = registered(DownloadQueue, () => new DownloadQueue(runner))
+    this.services.set({ storage, cleaner, store, runner, queue })
+    store.start()
     // The files of downloaded chapters stay in the image cache whatever its limits.
     pinImageFiles(() => store.pinnedUrls())
     appLog('缓存管理器初始化完成')
@@ -69,9 +72,8 @@ export class ComicCacheManager extends Logic {
     pinImageFiles(null)
   }
 
-  private get s() {
-    if (!this.services) throw new Error('ComicCacheManager is not initialised')
-    return this.services
+  private get s(): CacheServices {
+    return this.services.get()
   }
 
   get store(): CacheStore {

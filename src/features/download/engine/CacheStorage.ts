@@ -6,7 +6,6 @@
 // newer snapshot waiting replaces an older one that has not started, and no older snapshot can
 // land after a newer one. A stored text that could not be read is copied under a backup key
 // before anything overwrites it.
-import { Logic } from '@/kit/Logic'
 import { appLog, textOf } from '@/core/log'
 import type { CachedComic } from '@/models'
 import { preferencesSeam, type PreferencesPort } from '@/platform/preferences'
@@ -20,9 +19,7 @@ interface QueuedWrite {
   readonly waiters: Array<{ resolve: () => void; reject: (e: unknown) => void }>
 }
 
-export class CacheStorage extends Logic {
-  private portOverride: PreferencesPort | undefined
-  private boundPort: PreferencesPort | undefined
+export class CacheStorage {
   private queued: QueuedWrite | null = null
   private writing: Promise<void> | null = null
   /** The raw entry that did not read; it goes under the backup key before the first overwrite. */
@@ -32,19 +29,8 @@ export class CacheStorage extends Logic {
   /** Bytes of the last JSON text written (for the figures of the benchmark). */
   lastWrittenChars = 0
 
-  constructor(port?: PreferencesPort) {
-    super()
-    this.portOverride = port
-  }
-
-  // Bound once, so that an engine that was shut down never writes into a store set up after it.
-  private get port(): PreferencesPort {
-    return (this.boundPort ??= this.portOverride ?? preferencesSeam.get())
-  }
-
-  override onInit(): void {
-    void this.port
-  }
+  // Bound when made, so that an engine that was shut down never writes into a store set up after it.
+  constructor(private readonly port: PreferencesPort = preferencesSeam.get()) {}
 
   /** The stored catalogue; an absent or unreadable entry gives an empty list (and is logged). */
   async loadCache(): Promise<CachedComic[]> {

@@ -32,7 +32,7 @@ afterEach(() => {
 
 async function openStore(prefs = new FakePreferences()): Promise<{ store: CacheStore; prefs: FakePreferences }> {
   const store = new CacheStore(new CacheStorage(prefs))
-  store.runInit()
+  store.start()
   await store.ready
   return { store, prefs }
 }
@@ -179,7 +179,7 @@ describe('persistence', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(set).toHaveBeenCalledTimes(2)
     expect(storedList(prefs)[0].chapters).toMatchObject([{ status: 'paused', cachedCount: 100 }])
-    store.onClose()
+    store.dispose()
   })
 
   it('writes a change made during a write at the next tick, never an older snapshot after a newer one', async () => {
@@ -199,7 +199,7 @@ describe('persistence', () => {
     await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS)
     await store.whenSaved()
     expect(storedList(prefs)[0].chapters).toMatchObject([{ cachedCount: 6 }])
-    store.onClose()
+    store.dispose()
   })
 
   it('marks the store dirty again after a failed write, so the next tick retries it', async () => {
@@ -217,7 +217,7 @@ describe('persistence', () => {
     await store.whenSaved()
     expect(storedList(prefs).map((c) => c.comicId)).toEqual(['1'])
     expect(store.isDirty).toBe(false)
-    store.onClose()
+    store.dispose()
   })
 
   it('changes and saves nothing before the first load, then applies the changes on the loaded list', async () => {
@@ -230,7 +230,7 @@ describe('persistence', () => {
       return get(k)
     }
     const store = new CacheStore(new CacheStorage(prefs))
-    store.runInit()
+    store.start()
     store.upsertCachedComic(comic('new'))
     store.saveAtOnce()
     expect(store.comics).toHaveLength(0)
@@ -240,7 +240,7 @@ describe('persistence', () => {
     await store.whenSaved()
     expect(store.comics.map((c) => c.comicId)).toEqual(['old', 'new'])
     expect(storedList(prefs).map((c) => c.comicId)).toEqual(['old', 'new'])
-    store.onClose()
+    store.dispose()
   })
 
   it('does not overwrite a catalogue it could not read', async () => {
@@ -257,6 +257,6 @@ describe('persistence', () => {
     store.upsertCachedComic(comic('1'))
     await store.saveCache()
     expect(prefs.entries.get(CACHED_COMICS_BACKUP_KEY)).toBe(entryOf([{ comicId: 'kept' }]))
-    store.onClose()
+    store.dispose()
   })
 })

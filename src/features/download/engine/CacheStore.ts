@@ -5,8 +5,7 @@
 // Until the first load has finished nothing changes and nothing is saved: changes asked for in the
 // meantime are applied, in order, on top of the loaded list.
 import { action, makeObservable, observable } from 'mobx'
-import { Logic } from '@/kit/Logic'
-import { container } from '@/kit/container'
+import type { Disposable } from '@/kit/container'
 import { appLog, textOf } from '@/core/log'
 import { CachedChapter, CachedComic, DownloadStatus } from '@/models'
 import { CacheStorage } from './CacheStorage'
@@ -22,11 +21,11 @@ import {
 
 export const AUTO_SAVE_MS = 5000
 
-export class CacheStore extends Logic {
+export class CacheStore implements Disposable {
   readonly comics = observable.array<CachedComicEntity>([], { deep: false })
   private dirty = false
   private timer: ReturnType<typeof setInterval> | undefined
-  private storage: CacheStorage | undefined
+  private started = false
   private loaded = false
   private closed = false
   private readonly beforeLoad: Array<() => void> = []
@@ -37,21 +36,22 @@ export class CacheStore extends Logic {
   private version = 0
   private pinned: { version: number; urls: Set<string> } | undefined
 
-  constructor(storage?: CacheStorage) {
-    super()
-    this.storage = storage
+  constructor(private readonly persistence: CacheStorage) {
     makeObservable<CacheStore, 'replaceAll'>(this, { replaceAll: action })
   }
 
-  override onInit(): void {
-    this.storage ??= container.find(CacheStorage)
+  /** Loads the stored catalogue and starts the save timer (once). */
+  start(): void {
+    if (this.started || this.closed) return
+    this.started = true
     void this.loadCache()
     this.timer = setInterval(() => {
       if (this.dirty) this.saveCacheIfDirty()
     }, AUTO_SAVE_MS)
   }
 
-  override onClose(): void {
+  /** Stops the timer and writes what is unsaved; the store changes and saves nothing after. */
+  dispose(): void {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
     if (this.dirty) this.saveCacheIfDirty()
@@ -64,10 +64,6 @@ export class CacheStore extends Logic {
 
   get isDirty(): boolean {
     return this.dirty
-  }
-
-  private get persistence(): CacheStorage {
-    return (this.storage ??= container.find(CacheStorage))
   }
 
   // ---- lookups and copies (synchronous, change nothing) ----

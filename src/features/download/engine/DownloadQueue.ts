@@ -1,45 +1,32 @@
 // The download queue: tasks first in, first out, run by one worker, one task at a time. The queue
 // lives in memory only; what survives a restart is the store.
 import { observable } from 'mobx'
-import { Logic } from '@/kit/Logic'
-import { container } from '@/kit/container'
+import type { Disposable } from '@/kit/container'
 import { appLog, textOf } from '@/core/log'
 import { DownloadStatus, type DownloadTask } from '@/models'
 import { DownloadTaskRunner } from './DownloadTaskRunner'
-import { NetworkGate } from './networkGate'
+import { NetworkGate } from './NetworkGate'
 
-export class DownloadQueue extends Logic {
+export class DownloadQueue implements Disposable {
   private readonly queue: DownloadTask[] = []
   /** Every task that is queued or running, by its id. */
   readonly taskIndex = observable.map<string, DownloadTask>({}, { deep: false })
   private processing = false
-  private runnerRef: DownloadTaskRunner | undefined
   private running: Promise<void> | null = null
   private closed = false
 
   constructor(
-    runner?: DownloadTaskRunner,
+    private readonly runner: DownloadTaskRunner,
     readonly gate: NetworkGate = new NetworkGate(),
-  ) {
-    super()
-    this.runnerRef = runner
-  }
-
-  override onInit(): void {
-    this.runnerRef ??= container.find(DownloadTaskRunner)
-  }
+  ) {}
 
   // A shut-down engine stops its running task after the current image and starts no other.
-  override onClose(): void {
+  dispose(): void {
     this.closed = true
     for (const task of this.taskIndex.values()) task.status = DownloadStatus.paused
     this.queue.length = 0
     this.taskIndex.clear()
     this.gate.recheck()
-  }
-
-  private get runner(): DownloadTaskRunner {
-    return (this.runnerRef ??= container.find(DownloadTaskRunner))
   }
 
   get isProcessing(): boolean {

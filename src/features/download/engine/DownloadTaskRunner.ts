@@ -12,7 +12,6 @@ import { CacheStoreWorker } from './CacheStoreWorker'
 import { cacheTimeNow, findCachedChapter, roundHalfAway } from './cacheEntities'
 import { pageImageUrls } from './pageImages'
 
-
 const isPaused = (task: DownloadTask) => task.status === DownloadStatus.paused
 
 interface ImagesOutcome {
@@ -23,10 +22,6 @@ interface ImagesOutcome {
 }
 
 export class DownloadTaskRunner extends CacheStoreWorker {
-  override onInit(): void {
-    void this.store // found while the container holds it
-  }
-
   /** Runs the task to its end; never fails (errors end in `failTask`). */
   async runTask(task: DownloadTask): Promise<void> {
     const { comicId, chapterId, taskId } = task as { comicId: string; chapterId: string; taskId: string }

@@ -4,7 +4,7 @@ import { appLog, textOf } from '@/core/log'
 import { connectivitySeam, type Connectivity } from '@/platform/connectivity'
 import { preferencesHandle, WIFI_ONLY_DOWNLOAD_KEY } from '@/state/preferences'
 
-export function readWifiOnlySetting(): boolean {
+function readWifiOnlySetting(): boolean {
   try {
     return preferencesHandle().getBool(WIFI_ONLY_DOWNLOAD_KEY) ?? false
   } catch {
