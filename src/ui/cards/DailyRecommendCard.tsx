@@ -3,7 +3,6 @@
 import type { Recommendation } from '@/models'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
-import { cssVar } from '@/ui/theme/colorScheme'
 import { useAppTheme } from '@/ui/theme/useTheme'
 import { ComicCoverImage } from './ComicCoverImage'
 import { stateAndAuthor } from './cardText'
@@ -36,7 +35,7 @@ export function DailyRecommendCard({ recommendation }: { recommendation: Recomme
           </div>
         </div>
         {r.reco_reason ? (
-          <div className="ui-daily-card__reason" style={{ color: cssVar('brandColor') }}>
+          <div className="ui-daily-card__reason">
             {r.reco_reason}
           </div>
         ) : null}

@@ -55,3 +55,21 @@ export function relativeLuminance(color: string): number | null {
   }
   return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b)
 }
+
+/** `top` laid over the opaque `under` by its alpha; an unreadable colour gives null. */
+export function composite(top: string, under: string): Rgba | null {
+  const t = parseColor(top)
+  const u = parseColor(under)
+  if (!t || !u) return null
+  const over = (a: number, b: number) => Math.round(a * t.a + b * (1 - t.a))
+  return { r: over(t.r, u.r), g: over(t.g, u.g), b: over(t.b, u.b), a: 1 }
+}
+
+/** WCAG contrast ratio (1..21) of text in `text` (alpha applied) on the opaque `background`. */
+export function contrastRatio(text: string, background: string): number | null {
+  const seen = composite(text, background)
+  if (!seen) return null
+  const lt = relativeLuminance(rgbaText(seen))!
+  const lb = relativeLuminance(background)!
+  return (Math.max(lt, lb) + 0.05) / (Math.min(lt, lb) + 0.05)
+}

@@ -27,6 +27,14 @@ export interface AppColorScheme {
   readonly shimmerBase?: string
   readonly placeholderBackground?: string
   readonly secondaryText?: string
+  // Text colours that reach 4.5:1 on every surface they are drawn on. `brandColor` and
+  // `secondaryText` stay as they are for fills, icons and decoration, where 3:1 is enough.
+  /** The brand orange as text: chosen chips, reason tags, links. */
+  readonly brandText?: string
+  /** Secondary lines of text: captions, hints, notes. */
+  readonly captionText?: string
+  /** Scores beside comic names. */
+  readonly scoreText?: string
   readonly dividerColor?: string
   readonly hairlineColor?: string
 }
@@ -51,6 +59,9 @@ export const lightColorScheme: AppColorScheme = Object.freeze({
   shimmerBase: '#F6F6F6',
   placeholderBackground: '#D5D5D5',
   secondaryText: '#8E9299',
+  brandText: '#C14200',
+  captionText: '#696D74',
+  scoreText: '#AD5600',
   dividerColor: '#ECEDF1',
   hairlineColor: '#8E9299',
   dialogBackground: '#FFFBFE',
@@ -78,6 +89,9 @@ export const darkColorScheme: AppColorScheme = Object.freeze({
   placeholderBackground: '#010103',
   // White at alpha 119/255.
   secondaryText: '#FFFFFF77',
+  brandText: '#FF8749',
+  captionText: '#FFFFFF77',
+  scoreText: '#FF9800',
   dividerColor: '#2F3136',
   hairlineColor: '#49454F',
   dialogBackground: '#1C1B1F',
@@ -98,6 +112,9 @@ const FALLBACKS: Partial<Record<ColorSlot, ColorSlot>> = {
   shimmerBase: 'baseSurface',
   placeholderBackground: 'baseSurface',
   secondaryText: 'mainText',
+  brandText: 'brandColor',
+  captionText: 'mainText',
+  scoreText: 'brandColor',
   dividerColor: 'strongOutline',
   hairlineColor: 'strongOutline',
 }
@@ -130,6 +147,9 @@ export const COLOR_SLOTS: readonly ColorSlot[] = Object.freeze([
   'shimmerBase',
   'placeholderBackground',
   'secondaryText',
+  'brandText',
+  'captionText',
+  'scoreText',
   'dividerColor',
   'hairlineColor',
   'dialogBackground',

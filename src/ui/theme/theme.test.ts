@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppStateController'
 import { container } from '@/kit/container'
-import { darkColorScheme, lightColorScheme, slotOf, type AppColorScheme } from './colorScheme'
+import { composite, contrastRatio, rgbaText, withOpacity } from './color'
+import { darkColorScheme, lightColorScheme, slotOf, type AppColorScheme, type ColorSlot } from './colorScheme'
 import { themeCssText } from './themeCss'
 import { appColorScheme, appThemeExtensionOf, resolveBrightness, themeModeState } from './themeMode'
 import { AppThemes, extensionOfTheme, systemBarStyleFor, type AppTheme } from './themes'
@@ -44,8 +45,8 @@ describe('schemes and themes', () => {
     expect(darkColorScheme.brandColor).toBe(lightColorScheme.brandColor)
   })
 
-  it('light captions are 12 in secondaryText, not the grey of the light-only step', () => {
-    expect(AppThemes.light.textStyles.captionStyle).toEqual({ fontSize: 12, color: '#8E9299' })
+  it('light captions are 12 in the caption grey, not the grey of the light-only step', () => {
+    expect(AppThemes.light.textStyles.captionStyle).toEqual({ fontSize: 12, color: '#696D74' })
     expect(AppThemes.dark.textStyles.captionStyle).toEqual({ fontSize: 12, color: '#FFFFFF77' })
     expect(AppThemes.light.textStyles.titleStyle.fontWeight).toBe(700)
     expect(AppThemes.dark.textStyles.titleStyle.fontWeight).not.toBe(700)
@@ -99,5 +100,36 @@ describe('schemes and themes', () => {
     expect(dark).toContain('--app-page-background: #000000')
     expect(dark).toContain('--ion-color-primary-rgb: 255, 135, 73')
     expect(dark).toContain('--ion-background-color: #131519')
+  })
+
+  // Where each text colour is drawn; brand text also sits on the brand tint (10 %) of chosen chips
+  // and reason tags over those surfaces.
+  const surfaces: ColorSlot[] = ['baseSurface', 'cardBackground', 'pageBackground', 'barBackground', 'dimSurface', 'dialogBackground']
+  const texts: [ColorSlot, ColorSlot[], boolean][] = [
+    ['mainText', surfaces, false],
+    ['captionText', surfaces, false],
+    ['brandText', ['baseSurface', 'cardBackground', 'barBackground', 'dialogBackground'], true],
+    ['scoreText', ['baseSurface', 'cardBackground', 'pageBackground', 'barBackground'], false],
+  ]
+  it.each([lightColorScheme, darkColorScheme].flatMap((s) => texts.map(([text, on, tinted]) => [s.brightness, text, on, tinted, s] as const)))(
+    '%s: %s reaches 4.5:1 on every surface it is drawn on',
+    (_brightness, text, on, tinted, scheme) => {
+      const fg = slotOf(scheme, text)
+      const backgrounds = on.flatMap((slot) => {
+        const surface = slotOf(scheme, slot)
+        return tinted ? [surface, rgbaText(composite(withOpacity(scheme.brandColor, 0.1), surface)!)] : [surface]
+      })
+      const weak = backgrounds.filter((bg) => contrastRatio(fg, bg)! < 4.5).map((bg) => `${bg}: ${contrastRatio(fg, bg)!.toFixed(2)}`)
+      expect(weak).toEqual([])
+    },
+  )
+
+  it('fills, icons and decoration keep the brand orange and the grey; only text takes the darker tones', () => {
+    expect([lightColorScheme.brandColor, lightColorScheme.secondaryText, lightColorScheme.hairlineColor]).toEqual(['#FF8749', '#8E9299', '#8E9299'])
+    const [light, dark] = themeCssText().split('html.dark:root')
+    expect(light).toContain('--app-brand-text: #C14200')
+    expect(light).toContain('--app-brand-color: #FF8749')
+    expect(dark).toContain('--app-caption-text: #FFFFFF77')
+    expect(light).toContain('--ion-placeholder-color: #696D74')
   })
 })

@@ -27,7 +27,6 @@ function declarations(theme: AppTheme): string[] {
   const slot = (name: Parameters<typeof slotOf>[1]) => slotOf(s, name)
   return [
     ...COLOR_SLOTS.map((name) => `${cssVarName(name)}: ${slot(name)}`),
-    `--app-caption-color: ${theme.textStyles.captionStyle.color ?? slot('mainText')}`,
     `--app-divider: ${theme.dividerColor}`,
     `--ion-background-color: ${theme.backgrounds.scaffold}`,
     `--ion-background-color-rgb: ${rgbTriplet(theme.backgrounds.scaffold)}`,
@@ -41,7 +40,7 @@ function declarations(theme: AppTheme): string[] {
     `--ion-item-background: ${slot('cardBackground')}`,
     `--ion-card-background: ${slot('cardBackground')}`,
     `--ion-overlay-background-color: ${theme.backgrounds.dialog}`,
-    `--ion-placeholder-color: ${slot('secondaryText')}`,
+    `--ion-placeholder-color: ${slot('captionText')}`,
     `color-scheme: ${theme.brightness}`,
   ]
 }

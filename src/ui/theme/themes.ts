@@ -118,9 +118,9 @@ function buildTheme(scheme: AppColorScheme): AppTheme {
   }
   const extension = new AppThemeExtension()
   const dividerColor = slotOf(scheme, 'dividerColor')
-  // Applied after the light tweaks on purpose: captions take the scheme's secondary text colour in
-  // both themes, and only the size 12 of the light tweak remains.
-  captionStyle = { ...captionStyle, color: slotOf(scheme, 'secondaryText') }
+  // Applied after the light tweaks on purpose: captions take the scheme's caption colour in both
+  // themes, and only the size 12 of the light tweak remains.
+  captionStyle = { ...captionStyle, color: slotOf(scheme, 'captionText') }
   headingStyle = { ...headingStyle, fontWeight: 700, fontSize: 16 }
   return Object.freeze({
     brightness: scheme.brightness,
