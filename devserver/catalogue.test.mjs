@@ -57,7 +57,7 @@ describe('the catalogue of the stand-in', () => {
     expect(generateCatalog(6).map((c) => c.name)).not.toEqual(generateCatalog(5).map((c) => c.name))
   })
 
-  it('lists comics with every key of a list entry, covers on the image host, some of them scrambled', async () => {
+  it('lists comics with every key of a list entry, covers on the image host, all of them scrambled', async () => {
     const { raw, body } = await call('/appv1/comic/data', { page: '1', size: '20', cid: '0', state: '0', pay: '0', sort: 'addtime' })
     expect(raw).not.toHaveProperty('list')
     expect(body).toMatchObject({ code: 1, page: 1, pagejs: Math.ceil(COMIC_COUNT / 20) })
@@ -66,8 +66,10 @@ describe('the catalogue of the stand-in', () => {
       expect(Object.keys(c)).toEqual(COMIC_KEYS)
       expect(c.pic).toMatch(new RegExp(`^http://${settings.imageHosts[0]}:\\d+/img/(enc/)?cover/${c.id}\\.(jpg|png|webp)$`))
     }
-    expect(body.list.some((c) => c.pic.includes('/img/enc/'))).toBe(true)
-    expect(body.list.some((c) => !c.pic.includes('/img/enc/'))).toBe(true)
+    // As on the image servers: every cover is scrambled, in every type (the benchmarks count on it).
+    expect(body.list.filter((c) => !c.pic.includes('/img/enc/'))).toEqual([])
+    const types = new Set(homePage(5, 'http://localhost:1').class.flatMap((t) => t.comic.map((c) => [t.id, c.pic.includes('/img/enc/')].join())))
+    expect([...types].sort()).toEqual(['1,true', '2,true', '3,true', '4,true'])
     const times = body.list.map((c) => c.addtime)
     expect(times).toEqual([...times].sort().reverse())
   })

@@ -16,10 +16,12 @@ const EXTENSIONS = ['jpg', 'png', 'webp']
 const COVER = /^\/img\/(enc\/)?cover\/(\d{1,9})\.(jpg|jpeg|png|webp)$/
 const PAGE = /^\/img\/(enc\/)?page\/(\d{1,9})\/(\d{1,9})\/(\d{1,4})\.(jpg|jpeg|png|webp)$/
 
-/** Which format and whether scrambled, for covers whose variant the caller leaves open. */
+/**
+ * Which format and whether scrambled, for covers whose variant the caller leaves open. Every cover
+ * is scrambled, as on the image servers (the plain file stays at its own address for comparison).
+ */
 export function defaultCoverVariant(id) {
-  const n = Number(id)
-  return { ext: EXTENSIONS[n % 3], scrambled: n % 4 >= 2 }
+  return { ext: EXTENSIONS[Number(id) % 3], scrambled: true }
 }
 
 /** Pages are mostly JPEG, some WebP and PNG; two chapters in three are scrambled. */
