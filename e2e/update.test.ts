@@ -208,7 +208,7 @@ describe('in-app update and customer service', () => {
 
       const popup = context.waitForEvent('page')
       await page.getByText('官网').click()
-      expect((await popup).url()).toMatch(/^(http:\/\/www\.velmora\.example\/|about:blank|chrome-error:)/)
+      expect((await popup).url()).toMatch(/^(https:\/\/www\.velmora\.example\/|about:blank|chrome-error:)/)
 
       await page.getByTestId('contact-card-邮箱').getByLabel('复制').click()
       await toast(page, '邮箱已复制到剪贴板').waitFor()
@@ -229,7 +229,7 @@ describe('in-app update and customer service', () => {
 
     await page.goBack()
     await page.locator('iframe').waitFor({ state: 'detached' })
-    await page.getByText('打开无协议网址').click()
+    await page.getByText('打开脚本网址').click()
     await page.getByText('无法打开此网址').waitFor()
     await page.waitForTimeout(400)
     expect(await page.locator('iframe').count()).toBe(0)

@@ -42,7 +42,7 @@ function StartPage() {
         <button onClick={run(() => promptAppUpdate(true))}>手动检查更新</button>
         <button onClick={() => void navigator.push(routePathOf(RouteName.contact_us))}>打开联系我们</button>
         <button onClick={web(`${location.origin}/help.html`)}>打开帮助页</button>
-        <button onClick={web('www.velmora.example')}>打开无协议网址</button>
+        <button onClick={web('javascript:alert(document.cookie)')}>打开脚本网址</button>
         <div id="harness-error" />
       </div>
     </div>
