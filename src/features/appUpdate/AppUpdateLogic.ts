@@ -48,7 +48,7 @@ export class AppUpdateLogic extends Logic {
   /** False while a download runs whose answer announced no length. */
   lengthKnown = true
 
-  constructor() {
+  constructor(private readonly fetchPackage: typeof downloadPackage = downloadPackage) {
     super()
     makeObservable(this, {
       progress: observable,
@@ -121,7 +121,7 @@ export class AppUpdateLogic extends Logic {
         this.packagePath = path
       })
       appLog(`开始下载安装包: ${new URL(url).host}`)
-      const bytes = await downloadPackage(url, path, (received, total) => this.reportProgress(received, total))
+      const bytes = await this.fetchPackage(url, path, (received, total) => this.reportProgress(received, total))
       runInAction(() => {
         this.progress = 1
         this.downloading = false
