@@ -26,7 +26,8 @@ export class DailyRecommendLogic extends PagedListLogic<Recommendation> {
     private readonly user: DailyUser = appStateUser,
   ) {
     super({
-      pageSize: DAILY_PAGE_SIZE, failureLog: '加载每日推荐数据失败',
+      pageSize: DAILY_PAGE_SIZE,
+      failureLog: '加载每日推荐数据失败',
       startLog: '开始加载每日推荐数据',
       loadedLog: (count, hasMore) => `每日推荐数据加载完成：当前共${count}个，hasMore=${hasMore}`,
     })

@@ -11,7 +11,8 @@ export const RECENT_PAGE_SIZE = 15
 export class RecentUpdatesLogic extends PagedListLogic<ComicItem> {
   constructor(readonly api: Pick<ComicApi, 'fetchComicList'> = comicApi()) {
     super({
-      pageSize: RECENT_PAGE_SIZE, failureLog: '加载最近更新数据失败',
+      pageSize: RECENT_PAGE_SIZE,
+      failureLog: '加载最近更新数据失败',
       startLog: '开始加载最近更新数据',
       loadedLog: (count, hasMore) => `最近更新数据加载完成：当前共${count}个，hasMore=${hasMore}`,
     })
