@@ -7,6 +7,11 @@ import { registerMessageRoutes } from './message.mjs'
 import { installFaultSwitches } from './faults.mjs'
 import { registerImageRoutes } from '../images/routes.mjs'
 import { registerReaderRoutes } from './reader.mjs'
+import { registerDetailRoutes } from './detail.mjs'
+import { registerCasesRoutes } from './cases.mjs'
+import { registerReadRoutes } from './read.mjs'
+import { registerFeedbackRoutes } from './feedback.mjs'
+import { registerUserSwitchRoutes } from './users.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -19,5 +24,10 @@ export function registerAllRoutes(standIn, { settings }) {
   installFaultSwitches(standIn)
   registerImageRoutes(standIn, { settings })
   registerReaderRoutes(standIn, { settings })
+  registerDetailRoutes(standIn, { settings })
+  registerCasesRoutes(standIn, { settings })
+  registerReadRoutes(standIn, { settings })
+  registerFeedbackRoutes(standIn)
+  registerUserSwitchRoutes(standIn)
   void settings
 }
