@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
+import { iconFontSubset } from './scripts/lib/iconSubset.mjs'
 
 // @ionic/core declares no "sideEffects" field, so without this every Ionic component lands in the
 // first chunk. Its component modules only define custom elements when imported by the React
@@ -10,6 +11,7 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
 const rootViewModule = fileURLToPath(new URL('./src/app/rootView.tsx', import.meta.url))
 const appEntryModule = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const iconTableModule = fileURLToPath(new URL('./src/ui/icons/iconTable.ts', import.meta.url))
 
 type ChunkingContext = Parameters<Rolldown.CodeSplittingNameFunction>[1]
 let rootViewClosure: Set<string> | undefined
@@ -109,7 +111,8 @@ function firstScreenLoad(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstScreenLoad()],
+  // The icon fonts hold only the glyph table's icons, within 30 kB (the build fails beyond).
+  plugins: [react(), firstScreenLoad(), iconFontSubset({ table: iconTableModule })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

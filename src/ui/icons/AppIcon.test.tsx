@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
 import { captureLog } from '@/testing/logCapture'
 import { AppIcon } from './AppIcon'
+import { Glyph } from './glyphs'
 
 afterEach(cleanup)
 
@@ -31,5 +32,19 @@ it('an unknown code point renders nothing and is logged once', () => {
   )
   expect(container.innerHTML).toBe('')
   expect(log.entries.map((e) => e.message)).toEqual(['⚠️ 未知的图标码位: 0x1234'])
+  log.stop()
+})
+
+it('in development a table glyph outside Glyph still draws, and is reported once: the built fonts lack it', () => {
+  const log = captureLog()
+  render(
+    <>
+      <AppIcon codepoint={0xe110} />
+      <AppIcon codepoint={0xe110} />
+      <AppIcon codepoint={Glyph.home} />
+    </>,
+  )
+  expect(document.querySelectorAll('.ui-icon')).toHaveLength(3)
+  expect(log.entries.map((e) => e.message)).toEqual(['⚠️ 图标不在字形表 Glyph 中，构建后的字体里没有它: 0xe110'])
   log.stop()
 })

@@ -1,10 +1,11 @@
 // An icon by the toolkit code point the design gives, drawn with the Material Icons web fonts. The
 // filled font is loaded with the app; the outlined and round ones only when an icon first needs
-// them, so their files stay out of the pages that never show one.
+// them, so their files stay out of the pages that never show one. The build cuts each font down to
+// the glyphs of the named table (`Glyph`); the development server serves the whole fonts.
 import '@fontsource/material-icons/400.css'
 import type { CSSProperties } from 'react'
 import { appLog } from '@/core/log'
-import { glyphOf, type IconFontFamily } from './iconTable'
+import { glyphOf, isNamedGlyph, type IconFontFamily } from './iconTable'
 import './icons.css'
 
 const lazyFonts: Partial<Record<IconFontFamily, () => Promise<unknown>>> = {
@@ -52,6 +53,10 @@ export function AppIcon({ codepoint, size = 24, color, label, className, style }
       appLog(`⚠️ 未知的图标码位: 0x${codepoint.toString(16)}`, 'icon')
     }
     return null
+  }
+  if (import.meta.env.DEV && !isNamedGlyph(codepoint) && !reported.has(codepoint)) {
+    reported.add(codepoint)
+    appLog(`⚠️ 图标不在字形表 Glyph 中，构建后的字体里没有它: 0x${codepoint.toString(16)}`, 'icon')
   }
   ensureFont(glyph.family)
   const classes = ['ui-icon', FAMILY_CLASS[glyph.family], glyph.mirrorInRtl ? 'ui-icon--mirror' : '', className ?? '']
