@@ -64,7 +64,7 @@ export const AppTabBar = observer(function AppTabBar({
                 style={
                   isSelected
                     ? { fontWeight: 700, fontSize: selectedFontSize, color: selectedColor ?? cssVar('mainText') }
-                    : { fontWeight: 400, fontSize: 14, color: unselectedColor ?? cssVar('secondaryText') }
+                    : { fontWeight: 400, fontSize: 14, color: unselectedColor ?? cssVar('captionText') }
                 }
               >
                 {textOf(tab)}

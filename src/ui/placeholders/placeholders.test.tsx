@@ -86,8 +86,9 @@ describe('LoadingBar', () => {
     expect(root.querySelector('.ui-loading-bar__caption')).toBeNull()
   })
 
-  it('shows the caption in grey 14 unless a style is given', () => {
+  it('shows the caption in the caption text colour at 14 unless a style is given', () => {
     render(<LoadingBar caption="加载中..." />)
-    expect(screen.getByText('加载中...').style).toMatchObject({ color: 'rgb(117, 117, 117)', fontSize: '14px' })
+    const style = screen.getByText('加载中...').style
+    expect([style.getPropertyValue('color'), style.fontSize]).toEqual(['var(--app-caption-text)', '14px'])
   })
 })

@@ -7,6 +7,7 @@ import { UiAssets } from '@/ui/assets'
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton'
 import { isLoggedIn } from '@/ui/checks'
 import { navigateToRoute } from '@/navigation/navigation'
+import { cssVar } from '@/ui/theme/colorScheme'
 import type { TextStyle } from '@/ui/theme/themes'
 import './placeholders.css'
 
@@ -102,7 +103,7 @@ export function LoadingBar({ size = 150, caption, captionTextStyle }: LoadingBar
     <div className="ui-placeholder" role="progressbar" aria-label={caption ?? '加载中'}>
       <img className="ui-placeholder__image" src={UiAssets.loadingAnimation} alt="" width={size} height={size} draggable={false} />
       {caption && (
-        <div className="ui-loading-bar__caption" style={captionTextStyle ?? { color: '#757575', fontSize: 14 }}>
+        <div className="ui-loading-bar__caption" style={captionTextStyle ?? { color: cssVar('captionText'), fontSize: 14 }}>
           {caption}
         </div>
       )}
