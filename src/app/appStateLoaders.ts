@@ -90,11 +90,10 @@ export async function preloadHomeData(state: AppStateController): Promise<void> 
   state.homePreloadCompletion = completion
   appLog('开始预加载首页数据')
   try {
-    const [types, home, unread] = await Promise.all([
-      comicApi().fetchComicTypes(),
-      comicApi().fetchHomePage(),
-      messageApi().fetchUnreadCounts(),
-    ])
+    const typesRequest = comicApi().fetchComicTypes()
+    const homeRequest = comicApi().fetchHomePage()
+    state.homePageRequest = homeRequest
+    const [types, home, unread] = await Promise.all([typesRequest, homeRequest, messageApi().fetchUnreadCounts()])
     runInAction(() => {
       if (Array.isArray(types) && types.every((t) => IdName.isInstance(t))) {
         state.comicTypes = types

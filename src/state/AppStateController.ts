@@ -2,7 +2,7 @@
 // that start-up preloads. Screens observe its fields; code outside the kit's lookups reaches it
 // through `appStateInstance()`.
 import { action, createAtom, makeObservable, observable, observableRef } from 'mobx'
-import type { AdConfig, HomePage, IdName, UnreadCounts, UserProfile } from '@/models'
+import type { AdConfig, HomePage, HomeResult, IdName, UnreadCounts, UserProfile } from '@/models'
 import type { Completion } from '@/kit/Completion'
 import { Logic } from '@/kit/Logic'
 import { analyticsSeam } from '@/platform/analytics'
@@ -41,6 +41,11 @@ export class AppStateController extends Logic {
   homeDataReady = false
   homePreloadFailed = false
   homePreloadCompletion: Completion | null = null
+  /**
+   * The preload's own request of the home page, while it runs and after: the recommend tab waits
+   * for it rather than sending a second one (its time-out runs from start-up, not from the tab).
+   */
+  homePageRequest: Promise<HomeResult> | null = null
   unreadCounts: UnreadCounts | null = null
 
   constructor() {

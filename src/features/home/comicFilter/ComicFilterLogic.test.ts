@@ -43,6 +43,14 @@ describe('ComicFilterLogic with a fake catalogue', () => {
     expect(log.all.some((l) => l.includes('加载题材分类失败: '))).toBe(true)
   })
 
+  it('offers at most 50 types of a huge list, and logs the cut', async () => {
+    const many = Array.from({ length: 30_000 }, (_, i) => IdName.create({ id: String(i + 1), name: `类型${i + 1}` }))
+    const { logic } = await setUp(Promise.resolve(many))
+    const themes = logic.groups[0]!.options.map((o) => o.label)
+    expect([themes.length, themes.at(-1)]).toEqual([51, '类型50'])
+    expect(log.all.some((l) => l.includes('题材分类共 30000 个，超过上限，只取前 50 个'))).toBe(true)
+  })
+
   it.each<[string, number, string, Partial<ComicListQuery>, string[][]]>([
     ['a type', 0, '7', { cid: '7' }, [['恋爱'], ['全部'], ['全部'], ['人气']]],
     ['"连载"', 1, '1', { state: 1 }, [['全部'], ['连载'], ['全部'], ['人气']]],

@@ -7,6 +7,7 @@ import { appLog, textOf } from '@/core/log'
 import type { LoadOutcome } from '@/kit/PagedList'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { ComicItem } from '@/models'
+import { capList, MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
 import { buildFilterGroups, FilterRow, markedGroup, type FilterGroup } from './filterGroups'
 
 export const FILTER_PAGE_SIZE = 20
@@ -54,7 +55,7 @@ export class ComicFilterLogic extends PagedListLogic<ComicItem> {
   async loadFilterGroups(): Promise<void> {
     let groups: FilterGroup[]
     try {
-      groups = buildFilterGroups(await this.api.fetchComicTypes())
+      groups = buildFilterGroups(capList(await this.api.fetchComicTypes(), MAX_COMIC_TYPES, '题材分类'))
     } catch (error) {
       appLog(`加载题材分类失败: ${textOf(error)}`)
       groups = buildFilterGroups([])

@@ -1,9 +1,12 @@
-// The home tabs: types + 2, kept or reset on a reload, switched by key, and the header's opacity.
+// The home tabs: types + 2, kept or reset on a reload, switched by key, and the header's opacity;
+// failed types offered again (and reloaded when the network returns); a huge type list cut.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IdName } from '@/models'
 import { Completion } from '@/kit/Completion'
+import { FakeConnectivity } from '@/platform/connectivity'
 import { AppStateController } from '@/state/AppStateController'
 import { heldCalls } from '@/testing/fakes'
+import { MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { ComicTypeLogic } from './ComicTypeLogic'
 
@@ -21,7 +24,7 @@ afterEach(() => {
 })
 const logged = (start: string) => log.entries.some((e) => e.message.startsWith(start))
 
-function typeLogic(answers: Array<IdName[] | Error>, state?: AppStateController) {
+function typeLogic(answers: Array<IdName[] | Error>, state?: AppStateController, net = new FakeConnectivity()) {
   const api = {
     fetchComicTypes: vi.fn(async () => {
       const next = answers.shift() ?? []
@@ -29,7 +32,7 @@ function typeLogic(answers: Array<IdName[] | Error>, state?: AppStateController)
       return next
     }),
   }
-  const logic = new ComicTypeLogic(api, () => state)
+  const logic = new ComicTypeLogic(api, () => state, () => net)
   return { api, logic }
 }
 
@@ -127,5 +130,64 @@ describe('ComicTypeLogic', () => {
     logic.tabController.animateTo(0)
     logic.setTopScrolled(true)
     expect(logic.headerTransparent).toBe(false)
+  })
+
+  describe('types that failed', () => {
+    it('say so until a retry brings them; the two fixed tabs stay meanwhile', async () => {
+      const fetches = heldCalls<[], IdName[]>()
+      const logic = new ComicTypeLogic({ fetchComicTypes: fetches.fn }, () => undefined)
+      const first = logic.loadComicTypes()
+      await fetches.last().fail(new Error('断网'))
+      await first
+      expect([logic.typesFailed, logic.typesRetrying, logic.tabController.length]).toEqual([true, false, 2])
+
+      const retry = logic.loadComicTypes()
+      expect([logic.typesFailed, logic.typesRetrying, logic.initialLoading]).toEqual([false, true, false])
+      await fetches.last().answer(types(3))
+      await retry
+      expect([logic.typesFailed, logic.typesRetrying, logic.tabController.length]).toEqual([false, false, 5])
+    })
+
+    it('load again by themselves once the network is back, and only then', async () => {
+      const net = new FakeConnectivity('none')
+      const { api, logic } = typeLogic([new Error('断网'), types(2)], undefined, net)
+      logic.runInit()
+      await vi.waitFor(() => expect(logic.typesFailed).toBe(true))
+      net.emitChange('none')
+      expect(api.fetchComicTypes).toHaveBeenCalledTimes(1)
+      net.emitChange('cellular')
+      await vi.waitFor(() => expect(logic.tabController.length).toBe(4))
+      // Loaded: a later change of the network asks nothing.
+      net.emitChange('wifi')
+      expect(api.fetchComicTypes).toHaveBeenCalledTimes(2)
+      logic.runClose()
+    })
+
+    it('a closed page no longer listens to the network', async () => {
+      const net = new FakeConnectivity('none')
+      const { api, logic } = typeLogic([new Error('断网'), new Error('断网')], undefined, net)
+      logic.runInit()
+      await vi.waitFor(() => expect(logic.typesFailed).toBe(true))
+      logic.runClose()
+      net.emitChange('wifi')
+      expect(api.fetchComicTypes).toHaveBeenCalledTimes(1)
+    })
+  })
+
+  it.each([
+    ['from the network', false],
+    ['from the preload', true],
+  ])('30,000 types %s give 50 type tabs, and the cut is logged', async (_from, preloaded) => {
+    const huge = types(30_000)
+    const state = preloaded ? new AppStateController() : undefined
+    if (state) {
+      state.comicTypes = huge
+      state.homeDataReady = true
+    }
+    const { logic } = typeLogic([huge], state)
+    await logic.loadComicTypes()
+    expect(logic.tabLabels).toHaveLength(MAX_COMIC_TYPES + 2)
+    expect(logic.tabLabels.at(-1)).toBe('类型50')
+    expect(logged('漫画类型共 30000 个，超过上限，只取前 50 个')).toBe(true)
   })
 })

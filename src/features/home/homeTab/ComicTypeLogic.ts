@@ -6,8 +6,10 @@ import { comicApi, type ComicApi } from '@/api/comicApi'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
 import type { IdName } from '@/models'
+import { connectivitySeam, type Connectivity } from '@/platform/connectivity'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
 import { TabController } from '@/ui/bars/TabController'
+import { capList, MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
 
 /** The two tabs before the type tabs. */
 export const FIXED_HOME_TABS = ['推荐', '更新'] as const
@@ -15,21 +17,33 @@ export const FIXED_HOME_TABS = ['推荐', '更新'] as const
 /** How long the types wait for the start-up preload before they fetch themselves. */
 export const TYPES_PRELOAD_WAIT_MS = 2000
 
+/**
+ * What the tab bar shows of the types. A failed load lands as no types with its failure, so the
+ * bar falls back to the fixed two tabs and can offer the retry in the same step.
+ */
+export interface TypeList {
+  readonly types: IdName[]
+  /** Why the last load brought no types, or null. */
+  readonly failure: unknown
+}
+
 export class ComicTypeLogic extends Logic {
-  /** The types; a failed load reads as none (only the two fixed tabs remain). */
-  readonly typeLoad: Loadable<IdName[]>
+  /** The types; a failed load reads as none (only the two fixed tabs remain) and keeps its failure. */
+  readonly typeLoad: Loadable<TypeList>
   selectedTab = 0
   topScrolled = false
   tabController!: TabController
   private stopListening: () => void = () => {}
+  private stopWatchingNetwork: () => void = () => {}
 
   constructor(
     readonly api: Pick<ComicApi, 'fetchComicTypes'> = comicApi(),
     private readonly appState: () => AppStateController | undefined = appStateInstance,
+    private readonly connectivity: () => Connectivity = () => connectivitySeam.get(),
   ) {
     super()
     // The tabs follow the types in the same step, so the tab bar never shows a count that is off.
-    this.typeLoad = new Loadable<IdName[]>(undefined, { isEmpty: (t) => t.length === 0, onValue: () => this.updateTabController() })
+    this.typeLoad = new Loadable<TypeList>(undefined, { isEmpty: (l) => l.types.length === 0, onValue: () => this.updateTabController() })
     makeObservable<ComicTypeLogic, 'replaceController'>(this, {
       selectedTab: observable,
       topScrolled: observable,
@@ -43,14 +57,35 @@ export class ComicTypeLogic extends Logic {
 
   override onInit(): void {
     void this.loadComicTypes()
+    // Types that failed come back by themselves once the device is online again.
+    try {
+      this.stopWatchingNetwork = this.connectivity().onChange((kind) => {
+        if (kind === 'none' || !this.typesFailed) return
+        appLog('网络已恢复，重新加载漫画类型')
+        void this.loadComicTypes()
+      })
+    } catch (error) {
+      appLog(`监听网络状态失败: ${textOf(error)}`)
+    }
   }
 
   override onClose(): void {
     this.stopListening()
+    this.stopWatchingNetwork()
   }
 
   get types(): IdName[] {
-    return this.typeLoad.value ?? []
+    return this.typeLoad.value?.types ?? []
+  }
+
+  /** The last load of the types failed and no other runs: the tab bar offers the retry. */
+  get typesFailed(): boolean {
+    return (this.typeLoad.value?.failure ?? null) !== null && !this.loading
+  }
+
+  /** A load runs after a failed one (the retry is under way). */
+  get typesRetrying(): boolean {
+    return (this.typeLoad.value?.failure ?? null) !== null && this.loading
   }
 
   get loading(): boolean {
@@ -75,28 +110,32 @@ export class ComicTypeLogic extends Logic {
     await this.typeLoad.load(() => this.fetchTypes())
   }
 
-  private async fetchTypes(): Promise<IdName[]> {
+  private async fetchTypes(): Promise<TypeList> {
     try {
-      const state = this.appState()
-      if (!state) {
-        const types = await this.api.fetchComicTypes()
-        appLog(types.length > 0 ? `加载漫画类型成功: ${types.length}个类型` : '加载漫画类型为空')
-        return types
-      }
-      appLog('等待预加载完成...')
-      const ready = await state.waitForHomePreload(TYPES_PRELOAD_WAIT_MS)
-      if (ready && state.comicTypes.length > 0) {
-        appLog(`使用预加载的漫画类型数据: ${state.comicTypes.length}个类型`)
-        return state.comicTypes
-      }
-      appLog('预加载失败，降级到网络请求')
-      const types = await this.api.fetchComicTypes()
-      appLog(types.length > 0 ? `网络加载漫画类型成功: ${types.length}个类型` : '网络加载漫画类型为空')
-      return types
+      return { types: capList(await this.typesFromPreloadOrNetwork(), MAX_COMIC_TYPES, '漫画类型'), failure: null }
     } catch (error) {
       appLog(`加载漫画类型失败: ${textOf(error)}`)
-      return []
+      return { types: [], failure: error ?? new Error('加载失败') }
     }
+  }
+
+  private async typesFromPreloadOrNetwork(): Promise<IdName[]> {
+    const state = this.appState()
+    if (!state) {
+      const types = await this.api.fetchComicTypes()
+      appLog(types.length > 0 ? `加载漫画类型成功: ${types.length}个类型` : '加载漫画类型为空')
+      return types
+    }
+    appLog('等待预加载完成...')
+    const ready = await state.waitForHomePreload(TYPES_PRELOAD_WAIT_MS)
+    if (ready && state.comicTypes.length > 0) {
+      appLog(`使用预加载的漫画类型数据: ${state.comicTypes.length}个类型`)
+      return state.comicTypes
+    }
+    appLog('预加载失败，降级到网络请求')
+    const types = await this.api.fetchComicTypes()
+    appLog(types.length > 0 ? `网络加载漫画类型成功: ${types.length}个类型` : '网络加载漫画类型为空')
+    return types
   }
 
   /** A controller of types + 2 tabs; the shown tab stays when it still exists. */

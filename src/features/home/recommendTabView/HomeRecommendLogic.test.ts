@@ -1,17 +1,20 @@
 // The home controllers against plain fakes of the comic calls and the app state's preload, and the
-// swaps against the stand-in.
+// swaps against the stand-in; swaps racing a pull to refresh, huge answers cut, and the preload's
+// own request taken within one time-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ComicItem, ComicPage, HomeClassSection, HomePage, HomeResult, IdName } from '@/models'
 import { Completion } from '@/kit/Completion'
 import { container } from '@/kit/container'
 import { AppStateController } from '@/state/AppStateController'
+import { heldCalls } from '@/testing/fakes'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
-import { HomeRecommendLogic } from './HomeRecommendLogic'
-import { comicApi } from '@/api/comicApi'
+import { HOME_LOAD_BUDGET_MS, HOME_PRELOAD_WAIT_MS, HomeRecommendLogic } from './HomeRecommendLogic'
+import { comicApi, type ComicApi } from '@/api/comicApi'
 import { setApiDomain } from '@/net/apiDomain'
 import { useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { HttpError } from '@/net/http'
+import { apiFailureOf } from '@/net/apiFailure'
 import { recordToasts, type ToastRecord } from '@/testing/screen'
 
 const comic = (id: number) => ComicItem.create({ id: String(id), name: `漫画${id}`, pic: `https://img/${id}.jpg` })
@@ -64,10 +67,16 @@ afterEach(() => {
 
 const logged = (start: string) => log.entries.some((e) => e.message.startsWith(start))
 
-function setUp(api = fakeApi(), state?: AppStateController) {
+type HomeCalls = Pick<ComicApi, 'fetchHomePage' | 'refreshTypeComics' | 'fetchComicTypes'>
+
+function logicsFor(api: HomeCalls, state?: AppStateController) {
   const types = new ComicTypeLogic(api, () => state)
   const logic = new HomeRecommendLogic(api, () => state, () => types)
-  return { api, types, logic }
+  return { types, logic }
+}
+
+function setUp(api = fakeApi(), state?: AppStateController) {
+  return { api, ...logicsFor(api, state) }
 }
 
 describe('taking over the start-up preload', () => {
@@ -315,5 +324,159 @@ describe('refreshTypeComics against the stand-in', () => {
     const next = await comicApi().refreshTypeComics(shown.join(','), 6, type, cid)
     expect(next.list).toHaveLength(6)
     expect(next.list!.filter((c) => shown.includes(c.id))).toEqual([])
+  })
+})
+
+describe('huge answers', () => {
+  it('a home page of 30,000 banners and comics is cut to what each control shows; so is a swap', async () => {
+    const many = comics(1, 30_000)
+    const sections = Array.from({ length: 60 }, (_, i) => HomeClassSection.create({ id: String(i + 1), name: `类${i + 1}`, comic: comics(1000, 30) }))
+    const api = fakeApi()
+    api.fetchHomePage.mockResolvedValueOnce(HomeResult.create({ code: 1, data: home({ banner: many, reco: many, news: many, class: sections }) }))
+    api.refreshTypeComics.mockResolvedValueOnce(ComicPage.create({ code: 1, list: many }))
+    const { logic } = setUp(api)
+    await logic.loadHomeData()
+    expect([logic.banners.length, logic.hotPicks.length, logic.latest.length, logic.sections.length]).toEqual([10, 8, 8, 50])
+    expect(logic.sections.map((s) => s.comic?.length)).toEqual(Array(50).fill(8))
+    expect(logic.sections[49]).toMatchObject({ id: '50', name: '类50' })
+    expect(logged('轮播图共 30000 个，超过上限，只取前 10 个')).toBe(true)
+    await logic.swapLatestUpdates(8)
+    expect(logic.latest.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    expect(api.refreshTypeComics).toHaveBeenCalledWith('1,2,3,4,5,6,7,8', 8, 'recent', undefined)
+  })
+})
+
+describe('"换一换" and a pull to refresh', () => {
+  type Shown = (l: HomeRecommendLogic) => readonly ComicItem[]
+  const sectionCases: Array<[string, (l: HomeRecommendLogic) => Promise<void>, Shown]> = [
+    ['热门推荐', (l) => l.swapHotPicks(6), (l) => l.hotPicks],
+    ['最新更新', (l) => l.swapLatestUpdates(8), (l) => l.latest],
+    ['a category', (l) => l.swapCategoryComics('热血', '3', 4), (l) => l.sections[0]?.comic ?? []],
+  ]
+  const orders = ['the refresh answers first', 'the swap answers first'] as const
+  const cases = sectionCases.flatMap(([name, swap, shown]) => orders.map((order) => [name, order, swap, shown] as const))
+  const refreshed = () => home({ banner: comics(601, 2), reco: comics(610, 7), news: comics(620, 8), class: [HomeClassSection.create({ id: '3', name: '热血', comic: comics(630, 5) })] })
+  const ids = (list: readonly ComicItem[]) => list.map((c) => Number(c.id))
+
+  async function loaded() {
+    const homes = heldCalls<[], HomeResult>()
+    const swaps = heldCalls<[string, number, string, (string | null)?], ComicPage>()
+    const api = { fetchHomePage: homes.fn, refreshTypeComics: swaps.fn, fetchComicTypes: async () => [IdName.create({ id: '3', name: '热血' })] }
+    const { logic } = logicsFor(api)
+    const first = logic.loadHomeData()
+    await homes.last().answer(HomeResult.create({ code: 1, data: home() }))
+    await first
+    return { homes, swaps, logic }
+  }
+
+  async function answerBoth(order: (typeof orders)[number], refresh: () => Promise<void>, swap: () => Promise<void>) {
+    if (order === 'the refresh answers first') {
+      await refresh()
+      await swap()
+    } else {
+      await swap()
+      await refresh()
+    }
+  }
+
+  it.each(cases)('%s: a swap sent before the refresh lands nowhere (%s)', async (_name, order, swap, shown) => {
+    const { homes, swaps, logic } = await loaded()
+    const swapping = swap(logic)
+    const refreshing = logic.refreshHomeData()
+    const swapCall = swaps.last()
+    const refreshCall = homes.last()
+    await answerBoth(
+      order,
+      () => refreshCall.answer(HomeResult.create({ code: 1, data: refreshed() })),
+      () => swapCall.answer(ComicPage.create({ code: 1, list: comics(500, 8) })),
+    )
+    await Promise.all([swapping, refreshing])
+    expect(ids(shown(logic)).every((id) => id > 600)).toBe(true)
+    expect(logic.banners.map((b) => b.id)).toEqual(['601', '602'])
+    expect([logic.hotSwapBusy, logic.latestSwapBusy, logic.sectionSwapping({ id: '3', name: '热血' })]).toEqual([false, false, false])
+  })
+
+  it.each(cases)('%s: a swap sent after the refresh lands (%s)', async (_name, order, swap, shown) => {
+    const { homes, swaps, logic } = await loaded()
+    const refreshing = logic.refreshHomeData()
+    const swapping = swap(logic)
+    const swapCall = swaps.last()
+    const refreshCall = homes.last()
+    await answerBoth(
+      order,
+      () => refreshCall.answer(HomeResult.create({ code: 1, data: refreshed() })),
+      () => swapCall.answer(ComicPage.create({ code: 1, list: comics(500, 4) })),
+    )
+    await Promise.all([swapping, refreshing])
+    expect(ids(shown(logic))).toEqual([500, 501, 502, 503])
+    // The rest of the tab is the refresh's.
+    expect(logic.banners.map((b) => b.id)).toEqual(['601', '602'])
+  })
+})
+
+describe('the first load within one time-out', () => {
+  const timeout = () => new HttpError({ kind: 'connectionTimeout', request: null, message: '连接超时' })
+
+  /** The preload runs, its home request held by the test. */
+  function preloadWithRequest() {
+    const { state } = preloadingState()
+    const request = heldCalls<[], HomeResult>()
+    state.homePageRequest = request.fn()
+    return { state, request: request.last() }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it("takes the preload's request when it answers after the 5 s wait, without a second one", async () => {
+    const { state, request } = preloadWithRequest()
+    const { api, logic } = setUp(fakeApi(), state)
+    const loading = logic.loadHomeData()
+    await vi.advanceTimersByTimeAsync(HOME_PRELOAD_WAIT_MS + 3000)
+    expect(logic.initialLoading).toBe(true)
+    await request.answer(HomeResult.create({ code: 1, data: home() }))
+    await loading
+    expect(api.fetchHomePage).not.toHaveBeenCalled()
+    expect(logic.banners).toHaveLength(3)
+  })
+
+  it("fails with the time-out of the preload's request, sending no second request", async () => {
+    const { state, request } = preloadWithRequest()
+    const { api, logic } = setUp(fakeApi(), state)
+    const loading = logic.loadHomeData()
+    await vi.advanceTimersByTimeAsync(HOME_LOAD_BUDGET_MS - 3000)
+    const error = timeout()
+    await request.fail(error)
+    await loading
+    expect(logic.home.view.error).toBe(error)
+    expect(api.fetchHomePage).not.toHaveBeenCalled()
+  })
+
+  it("asks the network when the preload's request was refused", async () => {
+    const { state, request } = preloadWithRequest()
+    const { api, logic } = setUp(fakeApi(), state)
+    const loading = logic.loadHomeData()
+    await request.fail(new HttpError({ request: null, refused: true, code: 0, message: '服务器繁忙' }))
+    // The types give up on the preload after their own 2 s.
+    await vi.advanceTimersByTimeAsync(2100)
+    await loading
+    expect(api.fetchHomePage).toHaveBeenCalledTimes(1)
+    expect(logic.banners.map((b) => b.id)).toEqual(['101', '102'])
+  })
+
+  it.each([
+    ["the preload's request never answers", () => preloadWithRequest().state],
+    ['the preload never ends and the request sent after 5 s never answers', () => preloadingState().state],
+  ])('%s: "连接超时" after one time-out in all', async (_what, stateOf) => {
+    const api = { ...fakeApi(), fetchHomePage: heldCalls<[], HomeResult>().fn }
+    const { logic } = logicsFor(api, stateOf())
+    const loading = logic.loadHomeData()
+    await vi.advanceTimersByTimeAsync(HOME_LOAD_BUDGET_MS - 100)
+    expect(logic.initialLoading).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await loading
+    const failure = apiFailureOf(logic.home.view.error)
+    expect(failure).toEqual({ kind: 'network', reason: 'timeout', message: '连接超时' })
   })
 })
