@@ -6,6 +6,7 @@
 // "qq", "email" and "weburl" at its top level.
 import { appLog, textOf } from '@/core/log'
 import { AdConfig, AppUpdateInfo, isJsonMap, type JsonMap } from '@/models'
+import { ApiResult, parsePagedList, ResType, resTypePathWord, ShelfUpdateItem, type PagedList } from '@/models'
 import { ApiService, HttpError, lazyService } from '@/net'
 import { appInfoSeam } from '@/platform/appInfo'
 
@@ -73,6 +74,51 @@ export class BookshelfApi extends ApiService {
       if (err instanceof HttpError && err.refused && err.status === 200) return {}
       throw err
     }
+  }
+
+  // ---- the favourites ("cases") and the reading records; each fails with the server's message ----
+
+  /** One page of the user's favourites; `sort` ("recent_read", "last_fav", "recent_update") only when given. */
+  async fetchShelfPage(page: number, size: number, sort?: string | null): Promise<PagedList<ShelfUpdateItem>> {
+    const params: Record<string, string> = { page: String(page), size: String(size) }
+    if (sort) params.sort = sort
+    const response = await this.sendApiRequest('/appv1/cases/index', params)
+    return this.handleApiResponse(response, (body) => parsePagedList(ShelfUpdateItem, body))
+  }
+
+  async addToCases(id: string, type: ResType = ResType.comic): Promise<ApiResult> {
+    const response = await this.postForm(`/appv1/cases/add/${resTypePathWord(type)}`, { id })
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  /** `ids` go out joined by "," without spaces. */
+  async removeFromCases(ids: readonly string[], type: ResType = ResType.comic): Promise<ApiResult> {
+    const response = await this.postForm(`/appv1/cases/del/${resTypePathWord(type)}`, { ids: ids.join(',') })
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  removeComicFromCases(id: string): Promise<ApiResult> {
+    return this.removeFromCases([id], ResType.comic)
+  }
+
+  /** Where the user is in a comic: the chapter and, when known, the picture (left out otherwise). */
+  async addReadingRecord(comicId: string, chapterId: string, pictureId?: string | null): Promise<ApiResult> {
+    const params: Record<string, string> = { id: comicId, zid: chapterId }
+    if (pictureId !== null && pictureId !== undefined && pictureId !== '') params.pid = pictureId
+    const response = await this.postForm('/appv1/read/add/comic', params)
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  /** One page (15) of the reading history, the latest read first. */
+  async fetchReadHistoryPage(page: number): Promise<PagedList<ShelfUpdateItem>> {
+    const response = await this.sendApiRequest('/appv1/read/index', { page: String(page), size: '15' })
+    return this.handleApiResponse(response, (body) => parsePagedList(ShelfUpdateItem, body))
+  }
+
+  /** Forgets every comic reading record of the user; the body holds only the common parameters. */
+  async clearReadRecords(): Promise<ApiResult> {
+    const response = await this.postForm('/appv1/read/del/comic')
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
   }
 }
 

@@ -1,6 +1,7 @@
 // The comic API service: the catalog calls of the home page.
 import { ApiService, lazyService } from '@/net'
 import { Chapter, ChapterContent, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
+import { ComicDetail } from '@/models'
 import { ComicPage, RecommendationPage } from '@/models'
 
 /** The filters of "/appv1/comic/data"; each absent one takes its default. */
@@ -86,6 +87,15 @@ export class ComicApi extends ApiService {
     return this.handleApiResponse(response, (body) => {
       if (!isJsonMap(body.data)) throw new TypeError('章节内容数据格式错误')
       return ChapterContent.fromJson(body.data)
+    })
+  }
+
+  /** A comic's detail with the user's state (favourite, saved position), read from "data"; none fails the call. */
+  async fetchComicDetail(comicId: string | number): Promise<ComicDetail> {
+    const response = await this.sendApiRequest('/appv1/comic/info', { id: String(comicId) })
+    return this.handleApiResponse(response, (body) => {
+      if (!isJsonMap(body.data)) throw new TypeError('漫画详情数据格式错误')
+      return ComicDetail.fromJson(body.data)
     })
   }
 }

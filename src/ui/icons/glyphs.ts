@@ -25,4 +25,12 @@ export const Glyph = Object.freeze({
   forumOutlined: 0xf0b0,
   person: 0xe491,
   personOutline: 0xe497,
+  // The comic detail page and its feedback forms.
+  favorite: 0xe25b,
+  favoriteBorder: 0xe25c,
+  download: 0xe201,
+  errorOutline: 0xe238,
+  close: 0xe16a,
+  folder: 0xe2a3,
+  check: 0xe156,
 })
