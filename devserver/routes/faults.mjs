@@ -1,9 +1,10 @@
 // Fault switches of the stand-in, for the browser tests and the demos of bad networks: answers
 // can be made late (`delayMs`), wrong (`malformed`: "shape" swaps the kinds of the payload fields,
 // "text" answers an HTML page in place of JSON), empty (`empty`: every list of the answer holds
-// nothing, as for a type without comics) or absent (`down`: the connection is destroyed), for every
-// path or per path. Test equipment only: the control endpoint answers loopback callers
-// only, never a page of a foreign origin, and it is never faulted itself.
+// nothing, as for a type without comics), huge (`many`: every list of the answer grown to that many
+// entries) or absent (`down`: the connection is destroyed), for every path or per path. Test
+// equipment only: the control endpoint answers loopback callers only, never a page of a foreign
+// origin, and it is never faulted itself.
 //
 //   GET  /__dev/faults          the switches in force
 //   POST /__dev/faults          JSON {"global": Fault | null, "paths": {"/appv1/init/ads": Fault | null}}
@@ -21,7 +22,8 @@ export const FAULTS_PATH = '/__dev/faults'
 const CONTROL_PREFIX = '/__dev/'
 const MAX_DELAY_MS = 120_000
 const MALFORMED_KINDS = ['shape', 'text']
-const FAULT_KEYS = ['delayMs', 'malformed', 'empty', 'down']
+const FAULT_KEYS = ['delayMs', 'malformed', 'empty', 'down', 'many']
+const MAX_MANY = 200_000
 
 /** An HTML error page of a proxy, the usual "wrong answer" a phone gets on a bad network. */
 export const MALFORMED_TEXT = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
@@ -45,6 +47,9 @@ export function parseFault(value) {
     if (key === 'delayMs') {
       if (!Number.isInteger(v) || v < 0 || v > MAX_DELAY_MS) throw badRequest(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`)
       fault.delayMs = v
+    } else if (key === 'many') {
+      if (!Number.isInteger(v) || v < 1 || v > MAX_MANY) throw badRequest(`many must be an integer from 1 to ${MAX_MANY}`)
+      fault.many = v
     } else if (key === 'malformed') {
       if (v !== false && !MALFORMED_KINDS.includes(v)) throw badRequest('malformed must be false, "shape" or "text"')
       fault.malformed = v
@@ -115,7 +120,7 @@ function rewriteJsonAnswer(res, kind, passPhrase) {
       text = MALFORMED_TEXT
       res.setHeader('Content-Type', 'text/html; charset=utf-8')
     } else {
-      const rewrite = kind === 'empty' ? emptiedBody : misshapeBody
+      const rewrite = typeof kind === 'function' ? kind : kind === 'empty' ? emptiedBody : misshapeBody
       try {
         text = JSON.stringify(rewrite(JSON.parse(String(chunk)), passPhrase))
       } catch {
@@ -185,7 +190,37 @@ export function installFaultSwitches(standIn) {
     }
     if (fault.malformed) rewriteJsonAnswer(res, fault.malformed, passPhrase)
     else if (fault.empty) rewriteJsonAnswer(res, 'empty', passPhrase)
+    else if (fault.many) rewriteJsonAnswer(res, (body, phrase) => grownBody(body, fault.many, phrase), passPhrase)
     return next(req, res)
   }
   return faults
+}
+
+// Copies past the first round get ids of their own (and numbered names), so that every entry
+// stays distinct as the app keys it.
+function grownList(list, count) {
+  if (list.length === 0) return list
+  return Array.from({ length: count }, (_, i) => {
+    const entry = list[i % list.length]
+    if (i < list.length || entry === null || typeof entry !== 'object') return entry
+    const copy = { ...entry, id: typeof entry.id === 'number' ? 1_000_000 + i : String(1_000_000 + i) }
+    if (typeof entry.name === 'string') copy.name = `${entry.name}${i}`
+    return copy
+  })
+}
+
+/** The answer with its lists ("list", "safetyList") grown to `count` entries; the rest as it was. */
+export function grownBody(body, count, passPhrase) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...body }
+  if (Array.isArray(out.list)) out.list = grownList(out.list, count)
+  if (typeof out.safetyList === 'string') {
+    try {
+      const plain = decryptField(out.safetyList, passPhrase)
+      if (Array.isArray(plain)) out.safetyList = encryptField(grownList(plain, count), passPhrase)
+    } catch {
+      // an answer that does not decrypt goes out as it is
+    }
+  }
+  return out
 }
