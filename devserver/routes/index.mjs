@@ -12,6 +12,8 @@ import { registerCasesRoutes } from './cases.mjs'
 import { registerReadRoutes } from './read.mjs'
 import { registerFeedbackRoutes } from './feedback.mjs'
 import { registerUserSwitchRoutes } from './users.mjs'
+import { registerSearchRoutes } from './search.mjs'
+import { registerBookRequestRoutes } from './bookrequest.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -29,5 +31,7 @@ export function registerAllRoutes(standIn, { settings }) {
   registerReadRoutes(standIn, { settings })
   registerFeedbackRoutes(standIn)
   registerUserSwitchRoutes(standIn)
+  registerSearchRoutes(standIn, { settings })
+  registerBookRequestRoutes(standIn, { settings })
   void settings
 }

@@ -8,6 +8,7 @@ import { appLog, textOf } from '@/core/log'
 import { AdConfig, AppUpdateInfo, isJsonMap, type JsonMap } from '@/models'
 import { ApiResult, parsePagedList, ResType, resTypePathWord, ShelfUpdateItem, type PagedList } from '@/models'
 import { ApiService, HttpError, lazyService } from '@/net'
+import { ComicRequest, ComicRequestResult } from '@/models'
 import { appInfoSeam } from '@/platform/appInfo'
 
 export interface ContactInfo {
@@ -118,6 +119,34 @@ export class BookshelfApi extends ApiService {
   /** Forgets every comic reading record of the user; the body holds only the common parameters. */
   async clearReadRecords(): Promise<ApiResult> {
     const response = await this.postForm('/appv1/read/del/comic')
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  // ---- book requests: asking for a comic the catalogue lacks ----
+
+  /** The request page's overview: the comics found lately and the weekly numbers. */
+  async fetchComicRequestInfo(): Promise<ComicRequestResult> {
+    const response = await this.postForm('/appv1/bookrequest/request_info')
+    return this.handleApiResponse(response, (body) => ComicRequestResult.fromJson(body))
+  }
+
+  /** A request for a comic; the author and the reason go out only when given. */
+  async submitComicRequest(name: string, author: string, content: string): Promise<ApiResult> {
+    const params: Record<string, string> = { name, source: 'request' }
+    if (author !== '') params.author = author
+    if (content !== '') params.content = content
+    const response = await this.postForm('/appv1/bookrequest/add', params)
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  /** The user's 15 latest requests with their state and the replies. */
+  async fetchComicRequestPage(): Promise<PagedList<ComicRequest>> {
+    const response = await this.sendApiRequest('/appv1/bookrequest/index', { page: '1', size: '15' })
+    return this.handleApiResponse(response, (body) => parsePagedList(ComicRequest, body))
+  }
+
+  async deleteComicRequest(id: string): Promise<ApiResult> {
+    const response = await this.postForm('/appv1/bookrequest/del', { id })
     return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
   }
 }

@@ -3,6 +3,7 @@ import { ApiService, lazyService } from '@/net'
 import { Chapter, ChapterContent, convertJsonList, HomeResult, IdName, isJsonMap } from '@/models'
 import { ComicDetail } from '@/models'
 import { ComicPage, RecommendationPage } from '@/models'
+import { StringListResult2 } from '@/models'
 
 /** The filters of "/appv1/comic/data"; each absent one takes its default. */
 export interface ComicListQuery {
@@ -97,6 +98,24 @@ export class ComicApi extends ApiService {
       if (!isJsonMap(body.data)) throw new TypeError('漫画详情数据格式错误')
       return ComicDetail.fromJson(body.data)
     })
+  }
+
+  /** The hot keywords of the search page ("/appv1/comic/search" without a keyword). */
+  async fetchHotKeywords(): Promise<StringListResult2> {
+    const response = await this.sendApiRequest('/appv1/comic/search')
+    return this.handleApiResponse(response, (body) => StringListResult2.fromJson(body))
+  }
+
+  /** Today's 10 most searched comics. */
+  async fetchHotComics(): Promise<ComicPage> {
+    const response = await this.postForm('/appv1/comic/hot_comics', { size: '10', type: 'day' })
+    return this.handleApiResponse(response, (body) => ComicPage.fromJson(body))
+  }
+
+  /** The 50 best new comics of the last 30 days, in ranking order. */
+  async fetchNewRank(): Promise<ComicPage> {
+    const response = await this.sendApiRequest('/appv1/comic/newrank', { page: '1', limit: '50', days: '30' })
+    return this.handleApiResponse(response, (body) => ComicPage.fromJson(body))
   }
 }
 
