@@ -6,12 +6,15 @@
 //    request to the completed chapter, with the plain fetches; the chapter call (which the API
 //    layer holds to at least 300 ms on purpose) is shown apart. Goal: ratio <= 1.5.
 // 2. the store's save of 200 comics × 50 chapters (each with its image list and chapter JSON):
-//    time and size of the stored text.
+//    time and size of the stored text; one tab alone (as on a device), and where tabs share the
+//    library (as in a browser: each write re-reads the stored value in the same step), when no
+//    other tab wrote meanwhile and when another tab changed a chapter (read, merge, write).
 // The file cache runs over its in-memory store here (Node has no IndexedDB); the pages are drawn
 // once before the runs, as an image server holds them.
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { createFileCachePlatform, createMemoryFileCacheStore, fileCachePlatform } from '@/platform/fileCache'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { FakeLibraryStore, librarySeam } from '@/platform/libraryStore'
 import { container } from '@/kit/container'
 import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
 import { ComicApi } from '@/api/comicApi'
@@ -41,6 +44,7 @@ async function plainFetches(urls: string[]): Promise<number> {
 
 async function engineRun(): Promise<{ total: number; images: number; size: number }> {
   preferencesSeam.set(new FakePreferences())
+  librarySeam.set(new FakeLibraryStore())
   resetPreferencesForTest()
   await openPreferences()
   fileCachePlatform.set(createFileCachePlatform(() => createMemoryFileCacheStore()))
@@ -91,26 +95,53 @@ async function storeSave(content: ChapterContent): Promise<void> {
       ),
     }),
   )
-  const prefs = new FakePreferences()
-  const storage = new CacheStorage(prefs)
-  const store = new CacheStore(storage)
+  const alone = await timedSaves(comics, new FakeLibraryStore())
+  const library = new FakeLibraryStore()
+  const shared = await timedSaves(comics, library.tab())
+  // The other tab changes one chapter before each write of this one.
+  const other = new CacheStore(new CacheStorage(library.tab()), () => {})
+  other.start()
+  await other.ready
+  let n = 0
+  const merged = await timedSaves(comics, library, async () => {
+    other.updateChapterProgress('1', '1001', ++n % 100)
+    await other.saveCache()
+  })
+  other.dispose()
+  const figures = (label: string, times: number[]) => `${label} median ${median(times).toFixed(0)} ms (${spread(times)})`
+  console.log(
+    `download: store save of 200 comics × 50 chapters (${urls.length} image URLs and ${json.length} characters of chapter JSON each), ` +
+      `${SAVE_RUNS} runs: ${figures('one tab', alone.times)}; ${figures('shared, unchanged by others', shared.times)}; ` +
+      `${figures('shared, another tab changed a chapter (read again, merged into the list, written)', merged.times)}; stored text ${(alone.chars / 1e6).toFixed(1)} M characters, ` +
+      `entry ${(alone.entry / 1e6).toFixed(1)} M characters`,
+  )
+}
+
+async function timedSaves(
+  comics: CachedComic[],
+  library: FakeLibraryStore,
+  between: () => Promise<void> = async () => {},
+): Promise<{ times: number[]; chars: number; entry: number }> {
+  const storage = new CacheStorage(library)
+  const store = new CacheStore(storage, () => {})
   store.start()
   await store.ready
   for (const c of comics) store.upsertCachedComic(c)
+  await store.saveCache()
   const times: number[] = []
   for (let i = 0; i < SAVE_RUNS; i++) {
+    await between()
     const t = performance.now()
+    // A tab hears of another's write a moment later and reads the library again before its own write.
+    await new Promise((r) => setTimeout(r, 0))
+    store.upsertCachedComic(comics[i % comics.length])
     await store.saveCache()
+    await store.whenSaved()
     times.push(performance.now() - t)
   }
   store.dispose()
   await store.whenSaved()
-  const entry = prefs.entries.get('cached_comics') ?? ''
-  console.log(
-    `download: store save of 200 comics × 50 chapters (${urls.length} image URLs and ${json.length} characters of chapter JSON each), ` +
-      `median ${median(times).toFixed(0)} ms (${spread(times)}, ${SAVE_RUNS} runs); stored text ${(storage.lastWrittenChars / 1e6).toFixed(1)} M characters, ` +
-      `entry ${(entry.length / 1e6).toFixed(1)} M characters`,
-  )
+  return { times, chars: storage.lastWrittenChars, entry: (library.entries.get('cached_comics') ?? '').length }
 }
 
 export default async function run(): Promise<void> {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CachedChapter, CachedComic, DownloadStatus } from '@/models'
-import { FakePreferences } from '@/platform/preferences'
+import { FakeLibraryStore } from '@/platform/libraryStore'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { CACHED_COMICS_BACKUP_KEY, CacheStorage } from './CacheStorage'
-import { AUTO_SAVE_MS, CacheStore } from './CacheStore'
+import { AUTO_SAVE_MS, CacheStore, STORAGE_FULL_TEXT } from './CacheStore'
 import { encodeCachedComics } from './cacheRecords'
 
 const KEY = 'cached_comics'
 const entryOf = (value: unknown) => JSON.stringify(JSON.stringify(value))
-const storedList = (prefs: FakePreferences): Array<Record<string, unknown>> => JSON.parse(JSON.parse(prefs.entries.get(KEY)!))
+const storedList = (prefs: FakeLibraryStore): Array<Record<string, unknown>> => JSON.parse(JSON.parse(prefs.entries.get(KEY)!))
 
 function chapter(id: string, init: Partial<CachedChapter> = {}): CachedChapter {
   return CachedChapter.create({ chapterId: id, chapterName: `第${id}话`, ...init })
@@ -16,6 +16,11 @@ function chapter(id: string, init: Partial<CachedChapter> = {}): CachedChapter {
 
 function comic(id: string, chapters: CachedChapter[] = []): CachedComic {
   return CachedComic.create({ comicId: id, comicName: `漫画${id}`, chapters })
+}
+
+/** Lets the writes asked for reach the store (where a hold stops them). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 let log: LogCapture
@@ -30,11 +35,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function openStore(prefs = new FakePreferences()): Promise<{ store: CacheStore; prefs: FakePreferences }> {
-  const store = new CacheStore(new CacheStorage(prefs))
+async function openStore(prefs = new FakeLibraryStore()): Promise<{ store: CacheStore; prefs: FakeLibraryStore; told: string[] }> {
+  const told: string[] = []
+  const store = new CacheStore(new CacheStorage(prefs), (text) => told.push(text))
   store.start()
   await store.ready
-  return { store, prefs }
+  return { store, prefs, told }
 }
 
 describe('the stored form', () => {
@@ -51,7 +57,7 @@ describe('the stored form', () => {
   })
 
   it('reads ill-typed values as absent, unknown statuses as none, and skips only the records it cannot use', async () => {
-    const prefs = new FakePreferences({
+    const prefs = new FakeLibraryStore({
       [KEY]: entryOf([
         { comicId: '1', comicName: 5, totalSize: '12', status: 'downloaded', chapters: [
           { chapterId: 'a', imageCount: 2.5, cachedCount: 1, imageUrls: ['u', 3], status: 'paused', progress: '50' },
@@ -92,7 +98,7 @@ describe('the stored form', () => {
     ['JSON that is no list', entryOf({ comics: [] })],
     ['a list with a bad element', entryOf([{ comicId: '1' }, 42])],
   ])('keeps an unreadable stored text (%s) under the backup key before the first write', async (_name, raw) => {
-    const prefs = new FakePreferences({ [KEY]: raw })
+    const prefs = new FakeLibraryStore({ [KEY]: raw })
     const { store } = await openStore(prefs)
     store.upsertCachedComic(comic('5'))
     await store.saveCache()
@@ -165,7 +171,7 @@ describe('the comic totals', () => {
 describe('persistence', () => {
   it('writes 100 progress updates once at the next tick, and a status change at once', async () => {
     vi.useFakeTimers()
-    const prefs = new FakePreferences()
+    const prefs = new FakeLibraryStore()
     const set = vi.spyOn(prefs, 'set')
     const { store } = await openStore(prefs)
     store.upsertCachedComic(comic('1', [chapter('a', { imageCount: 100 })]))
@@ -184,15 +190,18 @@ describe('persistence', () => {
 
   it('writes a change made during a write at the next tick, never an older snapshot after a newer one', async () => {
     vi.useFakeTimers()
-    const prefs = new FakePreferences()
+    const prefs = new FakeLibraryStore()
     const { store } = await openStore(prefs)
     store.upsertCachedComic(comic('1', [chapter('a', { imageCount: 10 })]))
     prefs.holdWrites()
     store.updateChapterStatus('1', 'a', DownloadStatus.downloading) // write 1, held
+    await settle()
     store.updateChapterCachedCount('1', 'a', 5) // dirty again
     store.updateChapterStatus('1', 'a', DownloadStatus.paused) // write 2 waits behind write 1
+    await settle()
     store.updateChapterCachedCount('1', 'a', 6)
-    prefs.releaseWrites()
+    // Writes sent side by side could land in any order; the newest first is the worst.
+    prefs.releaseWrites('newestFirst')
     await store.whenSaved()
     expect(storedList(prefs)[0].chapters).toMatchObject([{ status: 'paused', cachedCount: 5 }])
     expect(store.isDirty).toBe(true)
@@ -204,7 +213,7 @@ describe('persistence', () => {
 
   it('marks the store dirty again after a failed write, so the next tick retries it', async () => {
     vi.useFakeTimers()
-    const prefs = new FakePreferences()
+    const prefs = new FakeLibraryStore()
     const { store } = await openStore(prefs)
     store.upsertCachedComic(comic('1'))
     prefs.writeError = new Error('disk full')
@@ -221,7 +230,7 @@ describe('persistence', () => {
   })
 
   it('changes and saves nothing before the first load, then applies the changes on the loaded list', async () => {
-    const prefs = new FakePreferences({ [KEY]: entryOf([{ comicId: 'old', chapters: [] }]) })
+    const prefs = new FakeLibraryStore({ [KEY]: entryOf([{ comicId: 'old', chapters: [] }]) })
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const get = prefs.get.bind(prefs)
@@ -242,21 +251,154 @@ describe('persistence', () => {
     expect(storedList(prefs).map((c) => c.comicId)).toEqual(['old', 'new'])
     store.dispose()
   })
+})
 
-  it('does not overwrite a catalogue it could not read', async () => {
-    const prefs = new FakePreferences({ [KEY]: entryOf([{ comicId: 'kept' }]) })
-    const get = prefs.get.bind(prefs)
-    let failing = true
-    prefs.get = async (k) => {
-      if (failing) throw new Error('store busy')
-      return get(k)
-    }
+describe('a library that could not be read', () => {
+  const stored = [{ comicId: 'kept', chapters: [{ chapterId: 'k', status: 'completed', imageUrls: ['https://img.test/k.jpg'] }] }]
+
+  it('reads again when the first read fails, and starts with what that read found', async () => {
+    const prefs = new FakeLibraryStore({ [KEY]: entryOf(stored) })
+    const get = vi.spyOn(prefs, 'get').mockRejectedValueOnce(new Error('store busy'))
     const { store } = await openStore(prefs)
-    expect(store.comics).toHaveLength(0)
-    failing = false
-    store.upsertCachedComic(comic('1'))
-    await store.saveCache()
-    expect(prefs.entries.get(CACHED_COMICS_BACKUP_KEY)).toBe(entryOf([{ comicId: 'kept' }]))
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(store.comics.map((c) => c.comicId)).toEqual(['kept'])
+    expect(store.pinnedUrls()).toEqual(new Set(['https://img.test/k.jpg']))
+  })
+
+  it('writes nothing and evicts nothing while every read fails, then keeps both the stored library and the changes made meanwhile', async () => {
+    vi.useFakeTimers()
+    const prefs = new FakeLibraryStore({ [KEY]: entryOf(stored) })
+    prefs.readError = new Error('store busy')
+    const set = vi.spyOn(prefs, 'set')
+    const store = new CacheStore(new CacheStorage(prefs), () => {})
+    store.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    await store.ready
+    expect([store.isRead, store.pinnedUrls()]).toEqual([false, undefined])
+    store.upsertCachedComic(comic('1', [chapter('a')]))
+    store.updateChapterStatus('1', 'a', DownloadStatus.queued)
+    await store.whenSaved()
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS * 3)
+    await store.whenSaved()
+    expect(set).not.toHaveBeenCalled()
+    expect(store.isDirty).toBe(true)
+    prefs.readError = null
+    await vi.advanceTimersByTimeAsync(AUTO_SAVE_MS * 4)
+    await store.whenSaved()
+    expect(store.comics.map((c) => c.comicId)).toEqual(['1', 'kept'])
+    expect(storedList(prefs).map((c) => c.comicId)).toEqual(['1', 'kept'])
+    expect(store.pinnedUrls()).toEqual(new Set(['https://img.test/k.jpg']))
+    expect(prefs.entries.has(CACHED_COMICS_BACKUP_KEY)).toBe(false)
     store.dispose()
+  })
+
+  it.each([
+    ['not JSON', '{{{'],
+    ['JSON that is no list', entryOf({ comics: [] })],
+  ])('reads the backup when the stored text (%s) does not read at all', async (_name, raw) => {
+    const backup = entryOf(stored)
+    const prefs = new FakeLibraryStore({ [KEY]: raw, [CACHED_COMICS_BACKUP_KEY]: backup })
+    const { store } = await openStore(prefs)
+    expect(store.getCachedChapter('kept', 'k')?.status).toBe(DownloadStatus.completed)
+    store.upsertCachedComic(comic('5'))
+    await store.saveCache()
+    expect(storedList(prefs).map((c) => c.comicId)).toEqual(['kept', '5'])
+    expect(prefs.entries.get(CACHED_COMICS_BACKUP_KEY)).toBe(backup)
+  })
+})
+
+describe('a full storage', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+
+  it('shows a finished chapter completed only once it is stored, tells the user once, and keeps trying with a back-off', async () => {
+    vi.useFakeTimers()
+    const { store, prefs, told } = await openStore()
+    store.upsertCachedComic(comic('1', [chapter('a', { imageCount: 2, cachedCount: 2, progress: 100, status: DownloadStatus.downloading })]))
+    await store.saveCache()
+    const shown = () => [store.getCachedChapter('1', 'a')!.status, store.findCachedComicEntity('1')!.status]
+    const storedStatus = () => storedList(prefs)[0].chapters
+    prefs.writeError = full()
+    const set = vi.spyOn(prefs, 'set')
+    store.completeChapter('1', 'a')
+    store.updateChapterSize('1', 'a', 99)
+    await store.whenSaved()
+    expect(shown()).toEqual([DownloadStatus.downloading, DownloadStatus.downloading])
+    expect(storedStatus()).toMatchObject([{ status: 'downloading', size: 0 }])
+    expect([told, store.storageFull]).toEqual([[STORAGE_FULL_TEXT], true])
+    for (const wait of [5, 10, 20, 30, 30]) {
+      set.mockClear()
+      await vi.advanceTimersByTimeAsync(wait * 1000 - 1)
+      expect(set, `before ${wait} s`).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(set, `after ${wait} s`).toHaveBeenCalledTimes(1)
+    }
+    expect(told).toHaveLength(1)
+    expect(shown()[0]).toBe(DownloadStatus.downloading)
+    prefs.writeError = null
+    await vi.advanceTimersByTimeAsync(30_000)
+    await store.whenSaved()
+    expect(storedStatus()).toMatchObject([{ status: 'completed', cachedCount: 2, progress: 100, size: 99 }])
+    expect(shown()).toEqual([DownloadStatus.completed, DownloadStatus.completed])
+    expect(store.storageFull).toBe(false)
+    // Full again: the user is told again.
+    prefs.writeError = full()
+    store.updateChapterStatus('1', 'a', DownloadStatus.paused)
+    await store.whenSaved()
+    expect(told).toEqual([STORAGE_FULL_TEXT, STORAGE_FULL_TEXT])
+    store.dispose()
+  })
+
+  it('never shows completed a chapter paused or removed before its write landed', async () => {
+    const { store, prefs } = await openStore()
+    store.upsertCachedComic(comic('1', [chapter('a', { imageCount: 1 }), chapter('b', { imageCount: 1 })]))
+    prefs.holdWrites()
+    store.completeChapter('1', 'a')
+    store.completeChapter('1', 'b')
+    store.updateChapterStatus('1', 'a', DownloadStatus.paused)
+    store.removeCachedChapter('1', 'b')
+    prefs.releaseWrites()
+    await store.whenSaved()
+    expect(store.getCachedComic('1')!.chapters!.map((c) => [c.chapterId, c.status])).toEqual([['a', DownloadStatus.paused]])
+    expect(storedList(prefs)[0].chapters).toMatchObject([{ chapterId: 'a', status: 'paused' }])
+  })
+})
+
+describe('two tabs on one library', () => {
+  it('keep the downloads, changes and removals of both, whatever order their writes land in', async () => {
+    const one = new FakeLibraryStore()
+    const two = one.tab()
+    const a = (await openStore(one)).store
+    const b = (await openStore(two)).store
+    const ids = (store: CacheStore) => store.comics.map((c) => c.comicId).sort()
+    a.upsertCachedComic(comic('41', [chapter('410', { status: DownloadStatus.queued })]))
+    b.upsertCachedComic(comic('42', [chapter('420', { status: DownloadStatus.queued }), chapter('421')]))
+    one.holdWrites()
+    a.saveAtOnce()
+    b.saveAtOnce()
+    one.releaseWrites('newestFirst')
+    await Promise.all([a.whenSaved(), b.whenSaved()])
+    expect(storedList(one).map((c) => c.comicId).sort()).toEqual(['41', '42'])
+    // Each tab hears of the other's write and shows its comic.
+    await vi.waitFor(() => expect([ids(a), ids(b)]).toEqual([['41', '42'], ['41', '42']]))
+    one.holdWrites()
+    a.updateChapterStatus('41', '410', DownloadStatus.completed)
+    a.upsertCachedComic(comic('43'))
+    a.saveAtOnce()
+    b.updateChapterStatus('42', '420', DownloadStatus.paused)
+    b.removeCachedChapter('42', '421')
+    one.releaseWrites('newestFirst')
+    await Promise.all([a.whenSaved(), b.whenSaved()])
+    const library = [
+      ['41', ['410:completed']],
+      ['42', ['420:paused']],
+      ['43', []],
+    ]
+    // Sorted: each tab lists them in the order it met them.
+    const shape = (comics: CachedComic[]) =>
+      comics.map((c) => [c.comicId, c.chapters!.map((ch) => `${ch.chapterId}:${ch.status!.name}`)]).sort((x, y) => String(x[0]).localeCompare(String(y[0])))
+    expect(shape(storedList(one).map((c) => CachedComic.fromJson(c)))).toEqual(library)
+    await vi.waitFor(() => expect([shape(a.getCachedComics()), shape(b.getCachedComics())]).toEqual([library, library]))
+    a.dispose()
+    b.dispose()
   })
 })

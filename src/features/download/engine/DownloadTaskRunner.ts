@@ -3,7 +3,8 @@
 // progress written after each image, and finally the chapter's size, or its failure.
 //
 // A chapter is `completed` only when every one of its images is in the file cache, stored (not
-// only held for the next idle moment); its size is then the sum of those files.
+// only held for the next idle moment); its size is then the sum of those files. The store shows
+// it completed once its record is stored too.
 import { appLog, textOf } from '@/core/log'
 import { createImageCacheManager } from '@/images/cacheManager'
 import { ChapterContent, DownloadStatus, type DownloadTask } from '@/models'
@@ -167,9 +168,9 @@ export class DownloadTaskRunner extends CacheStoreWorker {
   completeTask(task: DownloadTask, bytes: number): void {
     task.status = DownloadStatus.completed
     task.endTime = cacheTimeNow()
-    // The size first: the status change is saved at once, and must carry the size with it.
+    // The size first: the completion is saved at once, and must carry the size with it.
     this.store.updateChapterSize(task.comicId!, task.chapterId!, bytes)
-    this.store.updateChapterStatus(task.comicId!, task.chapterId!, DownloadStatus.completed)
+    this.store.completeChapter(task.comicId!, task.chapterId!)
     sendAnalyticsEvent(appEvent('cacheDownloadCompleted'), {
       comicId: task.comicId,
       chapterId: task.chapterId,

@@ -14,6 +14,7 @@ import { DownloadStatus } from '@/models'
 import { setApiDomain } from '@/net/apiDomain'
 import { createFileCachePlatform, createMemoryFileCacheStore, fileCachePlatform, type CachedFileRecord } from '@/platform/fileCache'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { librarySeam, preferencesLibraryStore } from '@/platform/libraryStore'
 import { certClientImageFetcher, imageFetcher } from '@/images/fetchBytes'
 import { createImageCacheManager } from '@/images/cacheManager'
 import { openPreferences, resetPreferencesForTest } from '@/state/preferences'
@@ -43,6 +44,7 @@ async function startEngine(storage: Storage): Promise<{ manager: ComicCacheManag
   const files = createMemoryFileCacheStore()
   for (const [k, r] of storage.files) files.records.set(k, { ...r })
   preferencesSeam.set(prefs)
+  librarySeam.set(preferencesLibraryStore(prefs))
   fileCachePlatform.set(createFileCachePlatform(() => files))
   resetPreferencesForTest()
   await openPreferences()

@@ -1,10 +1,13 @@
 // The queue, the runner, the cleaner and the manager against fakes of the server and the file cache.
+import { reaction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { overlayState } from '@/kit/overlays'
 import { container } from '@/kit/container'
 import { ChapterContent, DownloadStatus, type CachedChapter } from '@/models'
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { connectivitySeam, FakeConnectivity } from '@/platform/connectivity'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
+import { librarySeam, preferencesLibraryStore } from '@/platform/libraryStore'
 import { openPreferences, preferencesHandle, resetPreferencesForTest, WIFI_ONLY_DOWNLOAD_KEY } from '@/state/preferences'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { createImageCacheManager, IMAGE_FILE_CACHE } from '@/images/cacheManager'
@@ -35,6 +38,7 @@ async function setup(pages = 4, seed: Record<string, string> = {}): Promise<Env>
   const fakes = installImageFakes()
   const prefs = new FakePreferences(seed)
   preferencesSeam.set(prefs)
+  librarySeam.set(preferencesLibraryStore(prefs))
   resetPreferencesForTest()
   await openPreferences()
   const analytics = new FakeAnalytics()
@@ -93,9 +97,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
+afterEach(async () => {
   env?.log.stop()
+  const store = env?.manager.store
   container.reset()
+  // The closing engine's last write lands while the console is still quiet.
+  await store?.whenSaved()
   vi.restoreAllMocks()
 })
 
@@ -227,6 +234,29 @@ describe('downloading chapters', () => {
   })
 })
 
+describe('a library that cannot be stored', () => {
+  it('tells the user once and shows no chapter completed until its record is stored', async () => {
+    env = await setup(2)
+    const toasts: string[] = []
+    const stop = reaction(
+      () => overlayState.toast,
+      (t) => t && toasts.push(t.message),
+    )
+    env.prefs.writeError = new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    await env.manager.startCaching(comic, [chapterOf('10', 2), chapterOf('11', 2)])
+    await env.idle()
+    stop()
+    expect(env.fetched('1', '11')).toEqual([1, 2])
+    expect([status('10'), status('11'), env.manager.store.getCachedComic('1')!.status]).toEqual(Array(3).fill(DownloadStatus.downloading))
+    expect(toasts).toEqual(['存储空间不足'])
+    expect(env.prefs.entries.has('cached_comics')).toBe(false)
+    env.prefs.writeError = null
+    await env.manager.store.saveCache()
+    expect([status('10'), status('11')]).toEqual([DownloadStatus.completed, DownloadStatus.completed])
+    expect(JSON.parse(JSON.parse(env.prefs.entries.get('cached_comics')!))[0].chapters.map((c: { status: string }) => c.status)).toEqual(['completed', 'completed'])
+  })
+})
+
 describe('chapters left by an earlier run', () => {
   function seeded(chapter: Partial<CachedChapter>): Record<string, string> {
     const stored = [{ comicId: '1', comicName: '测试漫画', chapters: [{ chapterId: '10', chapterName: '第10话', imageCount: 6, ...chapter }] }]
@@ -342,8 +372,14 @@ describe('size recalculation', () => {
     env.manager.store.updateChapterSize('1', '10', 1)
     env.manager.store.updateChapterSize('1', '11', 5)
     await env.manager.cleaner.deleteChapterFiles('1', '11', env.manager.store.getCachedChapter('1', '11'))
+    // A comic added while the recalculation's write is on its way must stay.
+    const set = vi.spyOn(env.prefs, 'set')
+    env.prefs.holdWrites()
+    const recalculating = env.manager.recalculateAllSizes()
+    await vi.waitFor(() => expect(set).toHaveBeenCalledWith('cached_comics', expect.any(String)))
     env.manager.store.upsertCachedComic({ ...env.manager.store.getCachedComic('1')!, comicId: '2', chapters: [] })
-    await env.manager.recalculateAllSizes()
+    env.prefs.releaseWrites()
+    await recalculating
     const sizeOf = (n: number) => JPEG_HEAD.length + n + 10
     expect(env.manager.store.getCachedChapter('1', '10')!.size).toBe(sizeOf(1) + sizeOf(2))
     expect(env.manager.store.getCachedChapter('1', '11')!.size).toBe(5)
