@@ -57,6 +57,16 @@ describe('the detail and user-state calls of the stand-in', () => {
     for (const id of ['999999', '0', 'abc', '']) expect(await get('/appv1/comic/info', { id })).toEqual({ code: 0, msg: '漫画不存在' })
   })
 
+  it('answers a comic taken off the catalogue by its switch as missing, until the switch is reset', async () => {
+    const detailSwitch = (path, body) =>
+      fetch(`${running.url}/__dev/detail${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+    expect((await detailSwitch('', { missing: [104] })).status).toBe(400)
+    expect((await detailSwitch('', { missing: [comic.id] })).status).toBe(200)
+    expect(await get('/appv1/comic/info', { id: comic.id })).toEqual({ code: 0, msg: '漫画不存在' })
+    await detailSwitch('/reset')
+    expect((await get('/appv1/comic/info', { id: comic.id })).code).toBe(1)
+  })
+
   it('keeps each user\'s favourites apart, in the detail and in the list, until they are removed', async () => {
     expect(await post('/appv1/cases/add/comic', { id: comic.id })).toEqual({ code: 2, msg: '未登录' })
     expect(await post('/appv1/cases/add/comic', { id: comic.id, ...alice })).toEqual({ code: 1, msg: '收藏成功' })

@@ -88,7 +88,6 @@ describe('the detail page', () => {
     expect(screen.getAllByTestId('chapter-tile')).toHaveLength(4)
     expect(screen.getByTestId('chapter-count').textContent).toBe('共4章')
     expect(within(screen.getByTestId('detail-related')).getByText('夜航船')).toBeTruthy()
-    expect(screen.getByText('星河旅人-7.0分')).toBeTruthy()
     expect(screen.getByTestId('header-cover')).toBeTruthy()
   })
 

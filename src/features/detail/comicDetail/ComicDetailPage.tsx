@@ -59,7 +59,8 @@ const DetailContent = observer(function DetailContent({ logic, detail }: { logic
       </div>
       <div className={`comic-detail__bar${scrolled ? ' comic-detail__bar--scrolled' : ''}`}>
         <TitleBar
-          title={`${detail.name ?? ''}-${scoreText(detail.score)}分`}
+          // The name is in the card under the cover; the bar names the comic once that has scrolled away.
+          title={scrolled ? `${detail.name ?? ''}-${scoreText(detail.score)}分` : ''}
           barHeight={40}
           backgroundColor={scrolled ? cssVar('barBackground') : 'transparent'}
           titleColor={scrolled ? cssVar('mainText') : '#FFFFFF'}

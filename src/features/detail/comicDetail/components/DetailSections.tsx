@@ -45,14 +45,23 @@ function RelatedComic({ comic }: { comic: ComicBrief }) {
     if (comic.id) void openComicDetail(comic.id)
   }
   return (
-    <button type="button" className="comic-detail__related-item" data-testid="related-comic" onClick={open}>
+    <div
+      className="comic-detail__related-item"
+      role="link"
+      tabIndex={0}
+      data-testid="related-comic"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open()
+      }}
+    >
       <ComicCoverImage url={comic.picx || comic.pic || ''} radius={6} width="100%" aspectRatio={0.75} alt={comic.name ?? ''} />
       <span className="comic-detail__related-name">{comic.name}</span>
       <span className="comic-detail__related-author">{comic.author}</span>
       {comic.score !== null && comic.score !== undefined && (
         <span className="comic-detail__related-score">★ {scoreText(comic.score)}</span>
       )}
-    </button>
+    </div>
   )
 }
 
