@@ -1,9 +1,10 @@
+import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MissingContentReport } from '@/api/feedbackApi'
 import { ApiResult, CachedChapter, Chapter, ChapterContent, ComicDetail, DownloadStatus } from '@/models'
 import { HttpError } from '@/net/http'
 import { quietLog } from '@/testing/logCapture'
-import { loadChapter, recordReadingProgress, resetReportedChaptersForTest, restoreReadingPosition, type ChapterReader, type OfflineChapters } from './chapterData'
+import { loadChapter, loadReaderFavouriteState, recordReadingProgress, toggleReaderFavourite, resetReportedChaptersForTest, restoreReadingPosition, type ChapterReader, type OfflineChapters } from './chapterData'
 import { ReaderChapterState } from './ReaderChapterState'
 
 const log = quietLog()
@@ -37,6 +38,8 @@ function setUp({ server = {}, stored, fromCache = false, report }: Setup = {}) {
   const reports: MissingContentReport[] = []
   const records: [string, string, string | null | undefined][] = []
   const toasts: string[] = []
+  const favourites: string[] = []
+  let refuseFavourite = false
   const offline: OfflineChapters | undefined = stored && {
     cachedComicCount: () => 1,
     hasComic: (id) => id === '7',
@@ -45,10 +48,19 @@ function setUp({ server = {}, stored, fromCache = false, report }: Setup = {}) {
   const reader: ChapterReader = {
     state: new ReaderChapterState(),
     services: {
-      comics: { fetchChapterList: async () => CHAPTERS, fetchChapterContent, fetchComicDetail: async () => ComicDetail.create({}) },
+      comics: { fetchChapterList: async () => CHAPTERS, fetchChapterContent, fetchComicDetail: async () => ComicDetail.create({ id: '7', fav: 1 }) },
       shelf: {
         addReadingRecord: async (id, zid, pid) => {
           records.push([id, zid, pid])
+          return ApiResult.create({ code: 1 })
+        },
+        addToCases: async (id) => {
+          favourites.push(`add ${id}`)
+          if (refuseFavourite) throw new HttpError({ request: null, refused: true, code: 0, message: '收藏失败' })
+          return ApiResult.create({ code: 1 })
+        },
+        removeFromCases: async (ids) => {
+          favourites.push(`remove ${ids.join(',')}`)
           return ApiResult.create({ code: 1 })
         },
       },
@@ -65,7 +77,7 @@ function setUp({ server = {}, stored, fromCache = false, report }: Setup = {}) {
     },
     routeArg: (key) => (key === 'from_cache' && fromCache ? 'true' : undefined),
   }
-  return { reader, state: reader.state, fetchChapterContent, reports, records, toasts }
+  return { reader, state: reader.state, fetchChapterContent, reports, records, toasts, favourites, refuseNextFavourite: () => (refuseFavourite = true) }
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }))
@@ -185,5 +197,19 @@ describe('the reading position', () => {
     restoreReadingPosition(reader, '9999')
     expect(state.currentIndex).toBe(0)
     expect(log.messages).toContain('未找到对应的图片ID: 9999')
+  })
+})
+
+describe('the reader\'s favourite', () => {
+  it('starts from the comic\'s detail and toggles on the server; a refusal keeps it', async () => {
+    const { reader, state, favourites, refuseNextFavourite } = setUp()
+    runInAction(() => (state.comicId = '7'))
+    await loadReaderFavouriteState(reader, '7')
+    expect(state.isFavourite).toBe(true)
+    await toggleReaderFavourite(reader, async () => true)
+    expect([state.isFavourite, favourites]).toEqual([false, ['remove 7']])
+    refuseNextFavourite()
+    expect(await toggleReaderFavourite(reader, async () => true)).toMatchObject({ failed: { message: '收藏失败' } })
+    expect([state.isFavourite, favourites]).toEqual([false, ['remove 7', 'add 7']])
   })
 })

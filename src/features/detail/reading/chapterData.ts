@@ -15,7 +15,7 @@ import { appStateInstance } from '@/state/AppStateController'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { showPlainToast } from '@/ui/feedback/toasts'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
-import { scheduleReadingHistoryRefresh } from '@/features/shelf/shelfActions'
+import { scheduleReadingHistoryRefresh, toggleFavourite } from '@/features/shelf/shelfActions'
 import { reportId } from '@/features/detail/feedback/FeedbackForm'
 import type { ReaderChapterState } from './ReaderChapterState'
 
@@ -28,7 +28,7 @@ export interface OfflineChapters {
 
 export interface ReaderServices {
   comics: Pick<ComicApi, 'fetchChapterList' | 'fetchChapterContent' | 'fetchComicDetail'>
-  shelf: Pick<BookshelfApi, 'addReadingRecord'>
+  shelf: Pick<BookshelfApi, 'addReadingRecord' | 'addToCases' | 'removeFromCases'>
   feedback: Pick<FeedbackApi, 'reportMissingImages'>
   /** The offline engine; absent when the app has none registered. */
   offline(): OfflineChapters | undefined
@@ -71,7 +71,11 @@ export const appReaderServices: ReaderServices = {
     fetchChapterContent: (mid, zid) => comicApi().fetchChapterContent(mid, zid),
     fetchComicDetail: (id) => comicApi().fetchComicDetail(id),
   },
-  shelf: { addReadingRecord: (id, zid, pid) => bookshelfApi().addReadingRecord(id, zid, pid) },
+  shelf: {
+    addReadingRecord: (id, zid, pid) => bookshelfApi().addReadingRecord(id, zid, pid),
+    addToCases: (id, type) => bookshelfApi().addToCases(id, type),
+    removeFromCases: (ids, type) => bookshelfApi().removeFromCases(ids, type),
+  },
   feedback: { reportMissingImages: (r) => feedbackApi().reportMissingImages(r) },
   offline: engineOffline,
   user: () => {
@@ -423,4 +427,23 @@ export async function loadReaderFavouriteState(reader: ChapterReader, comicId: s
   } catch (error) {
     appLog(`加载漫画详情失败: ${textOf(error)}`)
   }
+}
+
+/**
+ * The reader menu's favourite button: like the detail page's, on the reader's flag and comic. A
+ * failure is logged and handed back for the reader to show.
+ */
+export function toggleReaderFavourite(reader: ChapterReader, login?: () => Promise<boolean>): Promise<{ failed: unknown } | undefined> {
+  const { state } = reader
+  return toggleFavourite(
+    {
+      get isFavourite() {
+        return state.isFavourite
+      },
+      favouriteComicId: () => state.comicId,
+      setFavourite: (value) => runInAction(() => (state.isFavourite = value)),
+    },
+    reader.services.shelf,
+    login,
+  )
 }
