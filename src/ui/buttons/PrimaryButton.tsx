@@ -22,7 +22,7 @@ export function PrimaryButton({ label, onTap, loading = false, buttonWidth, butt
         width: buttonWidth ?? '100%',
         height: buttonHeight,
         borderRadius: cornerRadius,
-        background: cssVar('brandColor'),
+        background: cssVar('brandText'),
       }}
       disabled={loading}
       aria-busy={loading || undefined}
