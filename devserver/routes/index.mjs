@@ -12,6 +12,10 @@ import { registerCasesRoutes } from './cases.mjs'
 import { registerReadRoutes } from './read.mjs'
 import { registerFeedbackRoutes } from './feedback.mjs'
 import { registerUserSwitchRoutes } from './users.mjs'
+import { registerLoginRoutes } from './login.mjs'
+import { registerAvatarRoutes } from './avatar.mjs'
+import { registerContentRoutes } from './content.mjs'
+import { registerUserLogRoutes } from './ulog.mjs'
 import { registerSearchRoutes } from './search.mjs'
 import { registerBookRequestRoutes } from './bookrequest.mjs'
 
@@ -22,6 +26,11 @@ export function registerAllRoutes(standIn, { settings }) {
   registerComicRoutes(standIn, { settings })
   registerUserRoutes(standIn)
   registerMessageRoutes(standIn)
+  registerLoginRoutes(standIn)
+  // The upload reads its multipart body itself, inside the fault switches.
+  registerAvatarRoutes(standIn)
+  registerContentRoutes(standIn)
+  registerUserLogRoutes(standIn, { settings })
   // The fault switches wrap every API route above; the image routes answer before them.
   installFaultSwitches(standIn)
   registerImageRoutes(standIn, { settings })
