@@ -33,4 +33,9 @@ export const Glyph = Object.freeze({
   close: 0xe16a,
   folder: 0xe2a3,
   check: 0xe156,
+  // Search, book requests.
+  clear: 0xe168,
+  deleteOutline: 0xe1bb,
+  hotKeyword: 0xe392,
+  delete: 0xe1b9,
 })
