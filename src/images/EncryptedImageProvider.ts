@@ -1,12 +1,16 @@
 // The image source of every cover and page: fetch the bytes through the file cache, descramble
 // them when they are no known image, and hand the chosen bytes to the decoder. Providers are
-// equal by URL, so every view of one URL shares one entry of the decoded-image cache.
+// equal by URL, so every view of one URL shares one entry of the decoded-image cache. On a
+// browser page the fetching, descrambling, file cache and their log lines run in the image
+// worker, which gives back an object URL that is only decoded here; elsewhere all of it runs
+// in-process.
 import { appLog, stackOf, textOf } from '@/core/log'
-import { createImageCacheManager, type ImageCacheManager } from './cacheManager'
-import { imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
-import { acquireDescrambleBuffer, xorShiftDescramble, type DescrambleBuffer } from './descramble'
+import { createImageCacheManager, isAppImageCacheManager, type ImageCacheManager } from './cacheManager'
+import { decodeObjectUrl, decodeToObjectUrl, imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
+import { fetchRawImageBytes, prepareImageBytes, type PreparedImageBytes } from './imageBytes'
+import { ImageWorkerGone, type ImageWorkerClient } from './imageWorkerClient'
+import { activeImageWorker } from './imageWorkerPipeline'
 import { imageMemoryCache, type ImageEntry } from './memoryCache'
-import { isKnownImageFormat, needsDescrambling } from './signatures'
 
 /** Loading progress of one decode. Nothing reports progress yet; it is closed when decoding ends. */
 export class ImageChunkEvents {
@@ -72,8 +76,11 @@ export class EncryptedImageProvider {
 
   loadEncryptedImage(key: EncryptedImageProvider, decode: ImageDecoderCallback): ImageStreamCompleter {
     const chunkEvents = new ImageChunkEvents()
+    // The worker's answer is what the browser's decoder would make of the same bytes, for the
+    // app's own file cache; any other decoder or cache gets the bytes in-process.
+    const worker = decode === decodeToObjectUrl && isAppImageCacheManager(key.cacheManager) ? activeImageWorker() : null
     return {
-      image: decodeEncryptedImage(key, decode, chunkEvents),
+      image: worker ? decodeInWorker(key, worker, chunkEvents) : decodeEncryptedImage(key, decode, chunkEvents),
       chunkEvents,
       scale: 1.0,
       debugLabel: key.url,
@@ -94,30 +101,9 @@ export function createEncryptedImageProvider(url: string, cacheManager: ImageCac
   return new EncryptedImageProvider(url, cacheManager)
 }
 
-function isHttpUrl(url: string): boolean {
-  try {
-    const p = new URL(url).protocol
-    return p === 'http:' || p === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /** The raw bytes of the provider's URL through its cache manager (the URL is the cache key). */
-export async function fetchImageBytes(provider: EncryptedImageProvider): Promise<Uint8Array> {
-  try {
-    // An empty or relative URL would fetch the page itself; only web addresses are requested.
-    if (!isHttpUrl(provider.url)) throw new Error(`无效的图片地址: "${provider.url}"`)
-    return await provider.cacheManager.getSingleFile(provider.url, { key: provider.url, headers: {} })
-  } catch (e) {
-    appLog(`获取图片数据失败: ${textOf(e)}`)
-    throw e
-  }
-}
-
-function lastSegment(url: string): string {
-  const parts = url.split('/')
-  return parts[parts.length - 1]
+export function fetchImageBytes(provider: EncryptedImageProvider): Promise<Uint8Array> {
+  return fetchRawImageBytes(provider.url, provider.cacheManager)
 }
 
 /** Fetches, descrambles when needed, and decodes; every step logs one line. */
@@ -126,39 +112,37 @@ export async function decodeEncryptedImage(
   decode: ImageDecoderCallback,
   chunkEvents: ImageChunkEvents,
 ): Promise<DecodedImage> {
-  // The descrambled bytes live in a buffer of the descrambler's own until the decoder has them.
-  let buffer: DescrambleBuffer | undefined
+  let prepared: PreparedImageBytes | undefined
   try {
-    appLog(`🔐 EncryptedImageProvider 开始处理: ${lastSegment(provider.url)}`)
-    const bytes = await fetchImageBytes(provider)
-    appLog(`📊 原始数据大小: ${bytes.length} 字节`)
-    const needs = needsDescrambling(bytes)
-    appLog(`🔍 需要解密: ${needs ? '是' : '否'}`)
-    let chosen = bytes
-    if (needs) {
-      buffer = acquireDescrambleBuffer(bytes.length)
-      const result = xorShiftDescramble(bytes, buffer)
-      if (!result) {
-        appLog('❌ XOR解密失败，使用原始数据')
-      } else {
-        appLog(`✅ XOR解密成功，解密后大小: ${result.length} 字节`)
-        if (isKnownImageFormat(result)) {
-          appLog('🎯 解密结果验证通过，是有效图片格式')
-          chosen = result
-        } else {
-          appLog('⚠️ 解密结果验证失败，不是有效图片格式，使用原始数据')
-        }
-      }
-    } else {
-      appLog('📄 图片无需解密，使用原始数据')
-    }
-    return await decode(chosen)
+    prepared = await prepareImageBytes(provider.url, provider.cacheManager)
+    return await decode(prepared.bytes)
   } catch (e) {
     appLog(`图片解密处理异常: ${textOf(e)}`)
     appLog(`堆栈信息: ${stackOf(e)}`)
     throw e
   } finally {
-    buffer?.release()
+    prepared?.release()
+    chunkEvents.close()
+  }
+}
+
+/** The same steps in the image worker; the page only decodes the object URL it gives back. */
+async function decodeInWorker(provider: EncryptedImageProvider, worker: ImageWorkerClient, chunkEvents: ImageChunkEvents): Promise<DecodedImage> {
+  let src: string
+  try {
+    src = await worker.load(provider.url)
+  } catch (e) {
+    if (e instanceof ImageWorkerGone) return decodeEncryptedImage(provider, decodeToObjectUrl, chunkEvents)
+    chunkEvents.close()
+    throw e
+  }
+  try {
+    return await decodeObjectUrl(src)
+  } catch (e) {
+    appLog(`图片解密处理异常: ${textOf(e)}`)
+    appLog(`堆栈信息: ${stackOf(e)}`)
+    throw e
+  } finally {
     chunkEvents.close()
   }
 }

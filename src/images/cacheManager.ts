@@ -1,31 +1,34 @@
-// The image cache manager: one light object per image view (made for its URL), all of them on
-// one shared file cache and download queue.
-import { settings } from '@/core/settings'
-import { fileCachePlatform, type FileCache, type FileCacheConfig, type FileDownload, type PinnedKeys } from '@/platform/fileCache'
-import { imageFetcher } from './fetchBytes'
+// The image cache manager that views, precaching, the reader and the download engine use: one
+// light object per URL, all of them on one shared file cache and download queue. That cache lives
+// in the image worker when one runs (so its reads and writes, like the downloads, stay off the
+// page's main thread), else on the page; either way there is only one.
+import type { PinnedKeys } from '@/platform/fileCache'
+import { ImageWorkerGone, type ImageWorkerClient } from './imageWorkerClient'
+import { activeImageWorker } from './imageWorkerPipeline'
+import { createLocalImageCacheManager, pinLocalImageFiles, type ImageCacheManager } from './localCacheManager'
 
-const DAY_MS = 24 * 60 * 60 * 1000
+export { IMAGE_FILE_CACHE, type ImageCacheManager } from './localCacheManager'
 
-export const IMAGE_FILE_CACHE: FileCacheConfig = Object.freeze({
-  storeName: 'libCachedImageData',
-  stalePeriodMs: 30 * DAY_MS,
-  maxObjects: 200,
-  maxConcurrentDownloads: 10,
-})
+const appManagers = new WeakSet<ImageCacheManager>()
+let pinned: PinnedKeys | null = null
+let pinnedLocally = false
 
-export interface ImageCacheManager {
-  /** The bytes of the URL's file, from the cache or downloaded, exactly as the server sent them. */
-  getSingleFile(url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array>
-  /** The cached bytes of a URL, or undefined when it is not cached; never downloads. */
-  getFileFromCache(url: string): Promise<Uint8Array | undefined>
-  /** Drops the cached file of a URL (the reader's retry). */
-  removeFile(url: string): Promise<void>
-  /** Resolves once every downloaded file is stored (not only held for the next idle moment). */
-  flush(): Promise<void>
+function onPage<T>(work: () => Promise<T>): Promise<T> {
+  // A cache that takes over from a worker that went away pins what the worker pinned.
+  if (!pinnedLocally) {
+    pinnedLocally = true
+    pinLocalImageFiles(pinned)
+  }
+  return work()
 }
 
-function imageFileCache(): FileCache {
-  return fileCachePlatform.get().open(IMAGE_FILE_CACHE)
+function run<T>(inWorker: (w: ImageWorkerClient) => Promise<T>, here: () => Promise<T>): Promise<T> {
+  const worker = activeImageWorker()
+  if (!worker) return onPage(here)
+  return inWorker(worker).catch((e: unknown) => {
+    if (e instanceof ImageWorkerGone) return onPage(here)
+    throw e
+  })
 }
 
 /**
@@ -33,26 +36,51 @@ function imageFileCache(): FileCache {
  * sets this once; null drops it.
  */
 export function pinImageFiles(source: PinnedKeys | null): void {
-  imageFileCache().setPinnedKeys(source)
+  pinned = source
+  const worker = activeImageWorker()
+  if (worker) {
+    worker.setPins(source)
+  } else {
+    pinnedLocally = true
+    pinLocalImageFiles(source)
+  }
 }
 
 /** The manager for an image URL; the URL only picks the HTTP client (by certificate type). */
 export function createImageCacheManager(url: string): ImageCacheManager {
-  const download: FileDownload = imageFetcher.get()(url)
-  // Every image request carries the app's Referer and no other added header.
-  const withReferer: FileDownload = (u, headers) => download(u, { ...headers, Referer: settings.refererOrigin })
-  return {
+  let local: ImageCacheManager | undefined
+  const here = () => (local ??= createLocalImageCacheManager(url))
+  const manager: ImageCacheManager = {
     getSingleFile(u, options = {}) {
-      return imageFileCache().getSingleFile(u, withReferer, options)
+      return run(
+        async (w) => (await w.file('get', u, options)) ?? new Uint8Array(0),
+        () => here().getSingleFile(u, options),
+      )
     },
     getFileFromCache(u) {
-      return imageFileCache().getFileFromCache(u)
+      return run(
+        (w) => w.file('cached', u),
+        () => here().getFileFromCache(u),
+      )
     },
     removeFile(u) {
-      return imageFileCache().removeFile(u)
+      return run(
+        async (w) => void (await w.file('remove', u)),
+        () => here().removeFile(u),
+      )
     },
     flush() {
-      return imageFileCache().flush()
+      return run(
+        async (w) => void (await w.file('flush', url)),
+        () => here().flush(),
+      )
     },
   }
+  appManagers.add(manager)
+  return manager
+}
+
+/** True for a manager made by createImageCacheManager: its files are the app's one image cache. */
+export function isAppImageCacheManager(manager: ImageCacheManager): boolean {
+  return appManagers.has(manager)
 }

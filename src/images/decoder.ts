@@ -21,10 +21,17 @@ export interface DecodedImage {
  */
 export type ImageDecoderCallback = (bytes: Uint8Array) => Promise<DecodedImage>
 
-export async function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
+export function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
   // A Blob is the immutable buffer: it keeps its own copy, so later changes to `bytes` cannot
   // reach the image.
-  const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(bytes) }))
+  return decodeObjectUrl(URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(bytes) })))
+}
+
+/**
+ * Decodes the picture behind an object URL (one the image worker made, or ours) and takes the
+ * URL over: it is revoked by `dispose`, or at once when the bytes are no image.
+ */
+export async function decodeObjectUrl(src: string): Promise<DecodedImage> {
   try {
     const img = new Image()
     img.src = src

@@ -27,9 +27,9 @@ export interface GetFileOptions {
 /**
  * The keys whose files must stay: neither the stale period nor the object limit evicts them, and
  * a pinned file is served however long it went unused. Answers undefined while the keys are not
- * known yet; no file is evicted then.
+ * known yet; no file is evicted then. May answer later (a cache in a worker asks the page).
  */
-export type PinnedKeys = () => ReadonlySet<string> | undefined
+export type PinnedKeys = () => ReadonlySet<string> | undefined | Promise<ReadonlySet<string> | undefined>
 
 export interface FileCache {
   readonly config: FileCacheConfig
@@ -150,7 +150,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       return undefined
     }
     const time = now()
-    if (isStale(record.touched, time) && !pins?.()?.has(key)) return undefined
+    if (isStale(record.touched, time) && !(await pins?.())?.has(key)) return undefined
     store.touch(key, time).catch((e: unknown) => appLog(`⚠️ 更新文件缓存使用时间失败: ${textOf(e)}`, 'fileCache'))
     return bytes
   }
@@ -166,7 +166,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       try {
         await store.write(records)
         // While the pinned keys are not known, nothing is evicted (a later flush prunes).
-        const pinned = pins ? pins() : new Set<string>()
+        const pinned = pins ? await pins() : new Set<string>()
         const time = now()
         if (pinned) await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
       } catch (e) {

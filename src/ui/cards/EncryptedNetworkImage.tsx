@@ -1,6 +1,8 @@
 // A network image through the scrambled-image pipeline: a placeholder while it loads, a fade-in
-// when it arrives (none when it was already in memory), the error view when it fails.
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+// when it arrives (none when it was already in memory), the error view when it fails. The fade is
+// CSS alone: the placeholder fades out under the image and hides itself at the end, so the end of
+// the fade costs no render.
+import { createContext, useMemo, type CSSProperties, type ReactNode } from 'react'
 import { createEncryptedImageProvider } from '@/images/EncryptedImageProvider'
 import { createImageCacheManager, type ImageCacheManager } from '@/images/cacheManager'
 import { useEncryptedImage } from '@/images/useEncryptedImage'
@@ -22,6 +24,9 @@ export interface EncryptedNetworkImageProps {
   style?: CSSProperties
 }
 
+/** True inside a placeholder that fades out under its image (it is no longer a loading view). */
+export const PlaceholderLeaving = createContext(false)
+
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
 
 export function EncryptedNetworkImage({
@@ -42,8 +47,6 @@ export function EncryptedNetworkImage({
     [sourceUrl, cacheManager],
   )
   const { status, image, error, fromMemory } = useEncryptedImage(provider)
-  // The placeholder stays under the fading image until the fade has finished.
-  const [fadedFor, setFadedFor] = useState<string | undefined>(undefined)
   const boxStyle = {
     width: cssSize(width),
     height: cssSize(height),
@@ -54,16 +57,20 @@ export function EncryptedNetworkImage({
 
   if (status === 'error') {
     return (
-      <div className={classes} style={boxStyle} data-image-state="error">
+      <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="error">
         {errorView?.(sourceUrl, error)}
       </div>
     )
   }
   if (status === 'ready' && image) {
-    const fading = !fromMemory && fadeInMs > 0 && fadedFor !== image.src
+    const fading = !fromMemory && fadeInMs > 0
     return (
-      <div className={classes} style={boxStyle} data-image-state="ready">
-        {fading && placeholder && <div className="enc-image__placeholder enc-image__placeholder--out">{placeholder(sourceUrl)}</div>}
+      <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="ready">
+        {fading && placeholder && (
+          <div className="enc-image__placeholder enc-image__placeholder--out">
+            <PlaceholderLeaving.Provider value={true}>{placeholder(sourceUrl)}</PlaceholderLeaving.Provider>
+          </div>
+        )}
         <img
           className={fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'}
           src={image.src}
@@ -72,13 +79,12 @@ export function EncryptedNetworkImage({
           height={image.height}
           style={{ objectFit: fit }}
           draggable={false}
-          onAnimationEnd={() => setFadedFor(image.src)}
         />
       </div>
     )
   }
   return (
-    <div className={classes} style={boxStyle} data-image-state="loading">
+    <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="loading">
       {placeholder?.(sourceUrl)}
     </div>
   )

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ComicCoverImage } from './ComicCoverImage'
 import { EncryptedNetworkImage } from './EncryptedNetworkImage'
@@ -82,6 +83,25 @@ describe('ComicCoverImage', () => {
 })
 
 describe('EncryptedNetworkImage', () => {
+  it('fades in by CSS alone: the end of the fade renders nothing', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    let commits = 0
+    const { container } = render(
+      <Profiler id="image" onRender={() => void commits++}>
+        <EncryptedNetworkImage sourceUrl={COVER} alt="p" placeholder={() => <i data-testid="ph" />} />
+      </Profiler>,
+    )
+    const img = await screen.findByAltText('p')
+    const before = commits
+    fireEvent.animationEnd(img)
+    fireEvent.animationEnd(container.querySelector('.enc-image__placeholder--out')!)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(commits).toBe(before)
+    // The placeholder stays under the image; the style sheet hides it once faded.
+    expect(screen.getByTestId('ph').closest('.enc-image__placeholder--out')).toBeTruthy()
+  })
+
   it('gives its error view the URL and the error', async () => {
     const fakes = installImageFakes()
     fakes.files.set(COVER, new Error('offline'))

@@ -1,0 +1,116 @@
+// The page's side of the image worker: one request per load or file operation, answered by id.
+// When the worker cannot run (no module workers, a script that fails to load) every request in flight and
+// every later one fails with ImageWorkerGone, and the callers do the work on the page instead.
+import { appLog } from '@/core/log'
+import type { PinnedKeys } from '@/platform/fileCache'
+import { ImageHttpError } from './fetchBytes'
+import type { FileOp, FromImageWorker, ToImageWorker, WireError } from './imageWorkerProtocol'
+
+export class ImageWorkerGone extends Error {
+  override name = 'ImageWorkerGone'
+}
+
+/** What the client needs of a Worker (a MessagePort in tests). */
+export interface WorkerEnd {
+  postMessage(message: unknown, transfer?: Transferable[]): void
+  onmessage: ((e: MessageEvent) => void) | null
+  onerror?: ((e: ErrorEvent) => void) | null
+  terminate?(): void
+}
+
+export interface ImageWorkerClient {
+  /** Loads a URL in the worker: an object URL of the bytes to decode (the caller owns it). */
+  load(url: string): Promise<string>
+  file(op: FileOp, url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array | undefined>
+  setPins(source: PinnedKeys | null): void
+  readonly gone: boolean
+}
+
+export function fromWireError(w: WireError): Error {
+  const e = w.statusCode !== undefined ? new ImageHttpError(w.statusCode, w.url ?? '') : Object.assign(new Error(w.message), { name: w.name })
+  if (w.stack) e.stack = w.stack
+  return e
+}
+
+interface Waiting {
+  resolve(m: FromImageWorker): void
+  reject(e: unknown): void
+}
+
+export function createImageWorkerClient(worker: WorkerEnd, onGone: (why: string) => void = () => {}): ImageWorkerClient {
+  const waiting = new Map<number, Waiting>()
+  let next = 0
+  let gone = false
+  let started = false
+  let pins: PinnedKeys | null = null
+
+  const goneNow = (why: string) => {
+    if (gone) return
+    gone = true
+    worker.terminate?.()
+    for (const w of waiting.values()) w.reject(new ImageWorkerGone(why))
+    waiting.clear()
+    onGone(why)
+  }
+
+  worker.onmessage = (e: MessageEvent<FromImageWorker>) => {
+    const m = e.data
+    if (m.type === 'ready') {
+      started = true
+      return
+    }
+    if (m.type === 'askPinnedKeys') {
+      void Promise.resolve(pins?.()).then(
+        (keys) => post({ type: 'pinnedKeys', id: m.id, keys: keys ? [...keys] : null }),
+        // Keys that cannot be read count as not known yet: nothing is evicted.
+        () => post({ type: 'pinnedKeys', id: m.id, keys: null }),
+      )
+      return
+    }
+    const w = waiting.get(m.id)
+    if (!w) return
+    waiting.delete(m.id)
+    if (m.type === 'failed') w.reject(fromWireError(m.error))
+    else w.resolve(m)
+  }
+  if ('onerror' in worker) {
+    worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault()
+      // Before its first word the script could not run; later an error is logged, and the worker
+      // (whose object URLs the page still shows) goes on.
+      if (started) appLog(`⚠️ 图片处理线程出错: ${e.message}`)
+      else goneNow(e.message || 'worker error')
+    }
+  }
+
+  function post(m: ToImageWorker): void {
+    if (!gone) worker.postMessage(m)
+  }
+
+  function ask(make: (id: number) => ToImageWorker): Promise<FromImageWorker> {
+    if (gone) return Promise.reject(new ImageWorkerGone('worker gone'))
+    const id = ++next
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject })
+      post(make(id))
+    })
+  }
+
+  return {
+    get gone() {
+      return gone
+    },
+    async load(url) {
+      const m = await ask((id) => ({ type: 'load', id, url }))
+      return (m as Extract<FromImageWorker, { type: 'loaded' }>).src
+    },
+    async file(op, url, options = {}) {
+      const m = await ask((id) => ({ type: 'file', id, op, url, key: options.key, headers: options.headers && { ...options.headers } }))
+      return (m as Extract<FromImageWorker, { type: 'done' }>).bytes
+    },
+    setPins(source) {
+      pins = source
+      post({ type: 'pins', on: source !== null })
+    },
+  }
+}

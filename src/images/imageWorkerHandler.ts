@@ -1,0 +1,82 @@
+// The image worker's work, as a plain function of its messages, so that tests run it in-process
+// over a MessageChannel. It loads through the same steps as the page would (imageBytes.ts) on the
+// worker's own file cache, and makes the object URL the page shows. The log lines are written
+// here, with the same texts: written on the page, a screenful of covers' lines took from the
+// frames of the scroll.
+import { appLog, stackOf, textOf } from '@/core/log'
+import { ImageHttpError } from './fetchBytes'
+import { prepareImageBytes, type PreparedImageBytes } from './imageBytes'
+import type { FromImageWorker, MessageEnd, ToImageWorker, WireError } from './imageWorkerProtocol'
+import type { FileCache } from '@/platform/fileCache'
+import { createLocalImageCacheManager, imageFileCache } from './localCacheManager'
+import { imageMimeTypeOf } from './signatures'
+
+export function toWireError(e: unknown): WireError {
+  if (e instanceof ImageHttpError) return { name: e.name, message: e.message, stack: e.stack, statusCode: e.statusCode, url: e.url }
+  if (e instanceof Error) return { name: e.name, message: e.message, stack: e.stack }
+  return { name: 'Error', message: textOf(e) }
+}
+
+/** Handles one message at a time; answers go to `page`. `files`: the worker's file cache. */
+export function createImageWorkerHandler(page: MessageEnd, files: () => FileCache = imageFileCache): (message: ToImageWorker) => void {
+  const send = (m: FromImageWorker, transfer: Transferable[] = []) => page.postMessage(m, transfer)
+  const askedKeys = new Map<number, (keys: ReadonlySet<string> | undefined) => void>()
+  let asks = 0
+
+  async function load(id: number, url: string): Promise<void> {
+    let prepared: PreparedImageBytes | undefined
+    try {
+      prepared = await prepareImageBytes(url, createLocalImageCacheManager(url, files))
+      // The Blob keeps its own copy, so the descrambler's buffer can go back at once.
+      const blob = new Blob([prepared.bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(prepared.bytes) })
+      send({ type: 'loaded', id, src: URL.createObjectURL(blob) })
+    } catch (e) {
+      appLog(`图片解密处理异常: ${textOf(e)}`)
+      appLog(`堆栈信息: ${stackOf(e)}`)
+      send({ type: 'failed', id, error: toWireError(e) })
+    } finally {
+      prepared?.release()
+    }
+  }
+
+  async function file(m: Extract<ToImageWorker, { type: 'file' }>): Promise<void> {
+    try {
+      const manager = createLocalImageCacheManager(m.url, files)
+      let bytes: Uint8Array | undefined
+      if (m.op === 'get') bytes = await manager.getSingleFile(m.url, { key: m.key, headers: m.headers })
+      else if (m.op === 'cached') bytes = await manager.getFileFromCache(m.url)
+      else if (m.op === 'remove') await manager.removeFile(m.url)
+      else await manager.flush()
+      // The cache may still hold these very bytes (waiting to be stored): the page gets a copy.
+      const copy = bytes?.slice()
+      send({ type: 'done', id: m.id, bytes: copy }, copy ? [copy.buffer] : [])
+    } catch (e) {
+      send({ type: 'failed', id: m.id, error: toWireError(e) })
+    }
+  }
+
+  const pinnedKeys = () =>
+    new Promise<ReadonlySet<string> | undefined>((resolve) => {
+      const id = ++asks
+      askedKeys.set(id, resolve)
+      send({ type: 'askPinnedKeys', id })
+    })
+
+  return (m) => {
+    switch (m.type) {
+      case 'load':
+        void load(m.id, m.url)
+        break
+      case 'file':
+        void file(m)
+        break
+      case 'pins':
+        files().setPinnedKeys(m.on ? pinnedKeys : null)
+        break
+      case 'pinnedKeys':
+        askedKeys.get(m.id)?.(m.keys ? new Set(m.keys) : undefined)
+        askedKeys.delete(m.id)
+        break
+    }
+  }
+}

@@ -1,0 +1,34 @@
+// The messages between the page and the image worker. The worker fetches, checks, descrambles,
+// keeps the file cache and writes the pipeline's log lines itself; the page gets an object URL to
+// decode and show.
+
+export type FileOp = 'get' | 'cached' | 'remove' | 'flush'
+
+export type ToImageWorker =
+  | { type: 'load'; id: number; url: string }
+  | { type: 'file'; id: number; op: FileOp; url: string; key?: string; headers?: Record<string, string> }
+  /** Whether the page pins files; the worker then asks for the keys whenever it needs them. */
+  | { type: 'pins'; on: boolean }
+  | { type: 'pinnedKeys'; id: number; keys: string[] | null }
+
+export type FromImageWorker =
+  /** The worker's script runs: an error after this is one request's, not the worker's end. */
+  | { type: 'ready' }
+  | { type: 'loaded'; id: number; src: string }
+  | { type: 'done'; id: number; bytes?: Uint8Array }
+  | { type: 'failed'; id: number; error: WireError }
+  | { type: 'askPinnedKeys'; id: number }
+
+/** An error as it crosses the thread: enough to give the page the same text and type. */
+export interface WireError {
+  name: string
+  message: string
+  stack?: string
+  statusCode?: number
+  url?: string
+}
+
+/** Where messages go: a Worker, the worker's own scope, or a MessagePort (tests). */
+export interface MessageEnd {
+  postMessage(message: unknown, transfer?: Transferable[]): void
+}
