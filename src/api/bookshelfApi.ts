@@ -35,6 +35,12 @@ export function contactInfoOf(body: unknown): ContactInfo {
   return info
 }
 
+/** The "txt" of an answer with code 1 ("" when it has none); "" for any other answer. */
+export function contentTextOf(body: unknown): string {
+  if (!isJsonMap(body) || body.code !== 1) return ''
+  return typeof body.txt === 'string' ? body.txt : ''
+}
+
 export class BookshelfApi extends ApiService {
   /** The ad configuration, read from "data". */
   async fetchAdConfig(): Promise<AdConfig> {
@@ -73,6 +79,20 @@ export class BookshelfApi extends ApiService {
       // The client's code check turns an answer with another code into an error; that answer
       // still means "no contacts", not a failed request.
       if (err instanceof HttpError && err.refused && err.status === 200) return {}
+      throw err
+    }
+  }
+
+  /**
+   * The legal text of `type` ("agreement", "privacy") as HTML, read from the answer itself: "" for
+   * an answer without code 1 or without "txt". A failed request fails.
+   */
+  async fetchContentText(type: string): Promise<string> {
+    try {
+      return contentTextOf((await this.postForm('/appv1/init/txt', { type })).data)
+    } catch (err) {
+      // The client's code check turns an answer with another code into an error: that is no text.
+      if (err instanceof HttpError && err.refused && err.status === 200) return ''
       throw err
     }
   }

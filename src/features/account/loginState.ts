@@ -1,6 +1,7 @@
 // The operations that change the login state in the app state, and its stored copy "spUserInfo".
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
-import type { AppStateController } from '@/state/AppStateController'
+import { appStateInstance, type AppStateController } from '@/state/AppStateController'
+import { analyticsSeam } from '@/platform/analytics'
 import { appLog, textOf } from '@/core/log'
 import { PrefKeys, writePreference } from '@/state/preferences'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
@@ -18,8 +19,11 @@ function profileLogText(profile: UserProfile): string {
   return JSON.stringify(map)
 }
 
-/** After a successful login, registration or password change. */
-export function saveLoginInfo(state: AppStateController, uid: number, token: string): void {
+/**
+ * After a successful login, registration, password reset or change. Starts the profile load and
+ * hands it back: a caller that must see the profile (a login gate) awaits it, others leave it.
+ */
+export function saveLoginInfo(state: AppStateController, uid: number, token: string): Promise<void> {
   appLog(`🔍 saveLoginInfo 保存登录信息: uid=${uid}, token=${token ? '存在' : '空'}`)
   runInAction(() => {
     state.userId = uid
@@ -27,7 +31,67 @@ export function saveLoginInfo(state: AppStateController, uid: number, token: str
   })
   void writePreference(PrefKeys.spUserInfo, { uid, token })
   appLog('🔍 登录信息已保存到缓存')
-  void loadUserInfoFromNet(state)
+  return loadUserInfoFromNet(state)
+}
+
+/** How long a login page waits for the profile before it closes anyway. */
+export const PROFILE_WAIT_MS = 8000
+
+/** True when `load` ended within `timeoutMs`; a late load still lands when it comes. */
+export async function waitForProfileLoad(load: Promise<void>, timeoutMs = PROFILE_WAIT_MS): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs)
+  })
+  try {
+    return await Promise.race([load.then(() => true), late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The analytics of a login by the account entered (the phone number). */
+export function reportProfileSignIn(accountId: string): void {
+  try {
+    analyticsSeam.get().profileSignIn(accountId)
+  } catch (error) {
+    appLog(`统计登录失败: ${textOf(error)}`)
+  }
+}
+
+/**
+ * What the account screens change of the login state, so that their controllers can be tested
+ * against a plain object.
+ */
+export interface LoginSession {
+  /** Stores the login and resolves once the profile load after it has ended. */
+  saveLoginInfo(uid: number, token: string): Promise<void>
+  /** Loads the profile again (after a change the server makes to it, such as a VIP reward). */
+  refreshProfile(): Promise<void>
+  cacheUserInfo(): void
+  logOut(): void
+  readonly token: string | null
+  readonly currentUser: UserProfile | null
+}
+
+function requireAppState(): AppStateController {
+  const state = appStateInstance()
+  if (!state) throw new Error('应用状态尚未初始化')
+  return state
+}
+
+/** The login state of the app-wide state controller. */
+export const appLoginSession: LoginSession = {
+  saveLoginInfo: (uid, token) => saveLoginInfo(requireAppState(), uid, token),
+  refreshProfile: () => loadUserInfoFromNet(requireAppState()),
+  cacheUserInfo: () => cacheUserInfo(requireAppState()),
+  logOut: () => requireAppState().logOut(),
+  get token() {
+    return appStateInstance()?.token ?? null
+  },
+  get currentUser() {
+    return appStateInstance()?.currentUser ?? null
+  },
 }
 
 /** Loads the profile of the signed-in user; keeps what it had on failure. */
