@@ -125,7 +125,7 @@ describe('home', () => {
     // An entry opens its route, and back returns to the home page as it was.
     await recommendScroll(page).evaluate((el) => el.scrollTo(0, 0))
     await home.locator('.home-entries').getByRole('button', { name: '排行榜' }).click()
-    await page.locator('[data-route="/rank"]').getByTestId('placeholder-route').waitFor()
+    await page.locator('[data-route="/rank"]').getByTestId('rank-page').waitFor()
     await page.locator('[data-route="/rank"]').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => page.locator('[data-route="/rank"]').count()).toBe(0)
     expect(await tab(page, '推荐').getAttribute('aria-selected')).toBe('true')
