@@ -269,6 +269,22 @@ describe('start-up in the browser', () => {
           }
           return out
         }, STORAGE_PREFIX)
+        // The offline library moves from the preferences to its own IndexedDB database at start.
+        stored[CACHED_COMICS_KEY] ??= await page.evaluate(
+          (key) =>
+            new Promise<string | null>((resolve) => {
+              const open = indexedDB.open('offlineLibrary')
+              open.onerror = () => resolve(null)
+              open.onsuccess = () => {
+                const db = open.result
+                if (!db.objectStoreNames.contains('entries')) return resolve(null)
+                const get = db.transaction('entries').objectStore('entries').get(key)
+                get.onsuccess = () => resolve((get.result as string | undefined) ?? null)
+                get.onerror = () => resolve(null)
+              }
+            }),
+          CACHED_COMICS_KEY,
+        )
         const kept = Object.entries(garbageStorage()).filter(([k]) => !WRITTEN_AT_START.has(k))
         for (const [k, v] of kept) expect(stored[k], k).toBe(v)
       },
