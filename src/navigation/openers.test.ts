@@ -13,6 +13,7 @@ import {
   openReader,
   openTopicDiscussDetail,
   openUserProfile,
+  openBookRequest,
   openWebPage,
 } from './openers'
 
@@ -60,6 +61,8 @@ describe('the typed openers', () => {
     ['book-list edit', () => openBooklistEdit(booklist), '/booklist/create', booklist],
     ['book-list create', () => openBooklistEdit(), '/booklist/create', undefined],
     ['book-list picker', () => openBooklistPicker(), '/booklist/select', undefined],
+    ['book request with a keyword', () => openBookRequest('斗罗'), '/bookRequest', { keyword: '斗罗' }],
+    ['book request without one', () => openBookRequest(''), '/bookRequest', undefined],
     [
       'user profile (uid as text, keys in order)',
       () => openUserProfile({ gender: 1, avatar: null, nickname: '读者', uid: 42 }),

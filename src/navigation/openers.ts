@@ -148,3 +148,8 @@ export function openComicPicker({ selectedIds, showReadProgress }: ComicPickerAr
 export function openCacheDetail(comic: CachedComic): Promise<unknown> {
   return navigateToRoute(RouteName.cache_detail, undefined, comic)
 }
+
+/** The book request form, its name started with `keyword` when one is given; resolves true after a request was sent. */
+export function openBookRequest(keyword?: string): Promise<unknown> {
+  return navigateToRoute(RouteName.bookRequest, undefined, keyword ? { keyword } : undefined)
+}

@@ -9,7 +9,7 @@ import { Logic } from '@/kit/Logic'
 import type { ComicRequest } from '@/models'
 import { showFailureToast } from '@/ui/feedback/failureText'
 import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
-import { openBookRequest } from '@/features/search/bookRequest/openBookRequest'
+import { openBookRequest } from '@/navigation/openers'
 
 /** What the controller does outside itself; a test hands in its own. */
 export interface MyBookRequestsEnvironment {

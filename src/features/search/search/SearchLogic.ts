@@ -14,14 +14,13 @@ import { Logic } from '@/kit/Logic'
 import { PagedList, type LoadOutcome, type PageResult } from '@/kit/PagedList'
 import { ShelfUpdateItem, type ComicItem } from '@/models'
 import { popIfPossible } from '@/navigation/navigation'
-import { openComicDetail } from '@/navigation/openers'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { PrefKeys, readPreference, writePreference } from '@/state/preferences'
 import { showFailureToast } from '@/ui/feedback/failureText'
 import { showErrorToast } from '@/ui/feedback/toasts'
 import type { PagedListSource } from '@/ui/lists/PagedListView'
 import { onFavouritesChanged } from '@/features/shelf/shelfActions'
-import { openBookRequest } from '@/features/search/bookRequest/openBookRequest'
+import { openBookRequest, openComicDetail } from '@/navigation/openers'
 
 export const MAX_HISTORY = 10
 export const MAX_SELECTION = 10
