@@ -8,6 +8,7 @@ import { appLog, textOf } from '@/core/log'
 import { pinImageFiles } from '@/images/cacheManager'
 import { CachedChapter, CachedComic, DownloadStatus, DownloadTask, type Chapter, type ComicDetail } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
+import { preferencesHandle, WIFI_ONLY_DOWNLOAD_KEY } from '@/state/preferences'
 import { CacheFileCleaner } from './engine/CacheFileCleaner'
 import { CacheStorage } from './engine/CacheStorage'
 import { CacheStore } from './engine/CacheStore'
@@ -15,11 +16,18 @@ import { appChapterContentApi, type ChapterContentApi } from './engine/CacheStor
 import { DownloadQueue } from './engine/DownloadQueue'
 import { DownloadTaskRunner } from './engine/DownloadTaskRunner'
 import { cacheTimeNow } from './engine/cacheEntities'
+import { CacheEngineError } from './engine/CacheEngineError'
+import { readWifiOnlySetting } from './engine/NetworkGate'
 
 export type CacheComicInput = Pick<ComicDetail, 'id' | 'name'> & Partial<Pick<ComicDetail, 'pic' | 'author'>>
 export type CacheChapterInput = Pick<Chapter, 'id' | 'name'> & Partial<Pick<Chapter, 'pnum'>>
 
 const taskIdOf = (comicId: string, chapterId: string) => `${comicId}_${chapterId}`
+
+/** What asking for a chapter did: a new task, a stopped chapter set going again, or nothing. */
+export type CacheRequestOutcome = 'queued' | 'resumed' | 'unchanged'
+
+const hasId = (chapter: CacheChapterInput) => chapter.id !== null && chapter.id !== undefined && String(chapter.id) !== ''
 
 function newTask(comicId: string, chapterId: string, totalImages: number, downloadedImages: number): DownloadTask {
   return DownloadTask.create({
@@ -119,12 +127,28 @@ export class ComicCacheManager extends Logic {
     appLog('所有章节已添加到缓存队列')
   }
 
-  async cacheChapter(comic: CacheComicInput, chapter: CacheChapterInput): Promise<void> {
+  /**
+   * The chapters that asking for would change something: not stored yet, stopped (none, failed,
+   * paused), or left queued without a task by an earlier run. The rest are downloaded or on their way.
+   */
+  chaptersToStart<C extends CacheChapterInput>(comicId: string, chapters: readonly C[]): C[] {
+    const { store, queue } = this.s
+    return chapters.filter((chapter) => {
+      if (!hasId(chapter)) return false
+      const chapterId = String(chapter.id)
+      const status = store.getCachedChapter(comicId, chapterId)?.status ?? DownloadStatus.none
+      if (status === DownloadStatus.completed) return false
+      if (status === DownloadStatus.queued || status === DownloadStatus.downloading) return !queue.hasTask(taskIdOf(comicId, chapterId))
+      return true
+    })
+  }
+
+  async cacheChapter(comic: CacheComicInput, chapter: CacheChapterInput): Promise<CacheRequestOutcome> {
     await this.ready()
     const { store, queue } = this.s
-    if (chapter.id === null || chapter.id === undefined || String(chapter.id) === '') {
+    if (!hasId(chapter)) {
       appLog(`章节ID为空，跳过: ${textOf(chapter.name)}`)
-      return
+      return 'unchanged'
     }
     const comicId = String(comic.id ?? '')
     const chapterId = String(chapter.id)
@@ -165,19 +189,17 @@ export class ComicCacheManager extends Logic {
       await queue.addTask(task)
       sendAnalyticsEvent(appEvent('cacheDownloadStarted'), { comicId, chapterId, trigger: 'new_download', totalImages: task.totalImages })
       appLog(`创建下载任务: ${task.taskId}`)
-      return
+      return 'queued'
     }
     // Asked again: a paused chapter, or one left queued or downloading without a task (an
     // earlier run of the app), goes on from its cached count.
-    if (status === DownloadStatus.paused) {
-      await this.resumeChapter(comicId, chapterId)
-      return
-    }
+    if (status === DownloadStatus.paused) return (await this.resumeChapter(comicId, chapterId)) ? 'resumed' : 'unchanged'
     if ((status === DownloadStatus.queued || status === DownloadStatus.downloading) && !queue.hasTask(taskIdOf(comicId, chapterId))) {
       await this.requeue(comicId, chapterId, stored)
-      return
+      return 'resumed'
     }
     appLog(`章节已存在或正在处理: ${textOf(chapter.name)}`)
+    return 'unchanged'
   }
 
   private async requeue(comicId: string, chapterId: string, stored: CachedChapter): Promise<void> {
@@ -198,8 +220,8 @@ export class ComicCacheManager extends Logic {
     const { store, queue } = this.s
     appLog(`重试章节缓存: ${comicId}/${chapterId}`)
     const stored = store.getCachedChapter(comicId, chapterId)
-    if (!stored) throw new Error('找不到指定的章节')
-    if (stored.status !== DownloadStatus.failed) throw new Error('只能重试失败的章节')
+    if (!stored) throw new CacheEngineError('找不到指定的章节')
+    if (stored.status !== DownloadStatus.failed) throw new CacheEngineError('只能重试失败的章节')
     store.updateChapterStatus(comicId, chapterId, DownloadStatus.queued)
     store.updateChapterProgress(comicId, chapterId, 0)
     store.updateChapterCachedCount(comicId, chapterId, 0)
@@ -209,39 +231,71 @@ export class ComicCacheManager extends Logic {
     appLog(`重试任务已添加到队列: ${task.taskId}`)
   }
 
-  async resumeCache(comicId: string, chapterId?: string | null): Promise<void> {
+  /** Sets the paused chapters going again (one, or all of the comic); resolves with how many. */
+  async resumeCache(comicId: string, chapterId?: string | null): Promise<number> {
     await this.ready()
-    if (chapterId) await this.resumeChapter(comicId, chapterId)
-    else {
+    let resumed = 0
+    if (chapterId) {
+      if (await this.resumeChapter(comicId, chapterId)) resumed++
+    } else {
       const comic = this.s.store.getCachedComic(comicId)
       for (const ch of comic?.chapters ?? []) {
-        if (ch.status === DownloadStatus.paused && ch.chapterId) await this.resumeChapter(comicId, ch.chapterId)
+        if (ch.status === DownloadStatus.paused && ch.chapterId && (await this.resumeChapter(comicId, ch.chapterId))) resumed++
       }
     }
     appLog(`继续缓存任务: ${comicId}${chapterId ? `/${chapterId}` : ''}`)
+    return resumed
   }
 
-  async resumeChapter(comicId: string, chapterId: string): Promise<void> {
+  /** True when the chapter was paused and is queued again now. */
+  async resumeChapter(comicId: string, chapterId: string): Promise<boolean> {
     await this.ready()
     const stored = this.s.store.getCachedChapter(comicId, chapterId)
-    if (!stored || stored.status !== DownloadStatus.paused) return
+    if (!stored || stored.status !== DownloadStatus.paused) return false
     await this.requeue(comicId, chapterId, stored)
+    return true
   }
 
-  async pauseCache(comicId: string, chapterId?: string | null): Promise<void> {
+  /** Pauses one chapter, or every queued or downloading chapter of the comic; resolves with how many. */
+  async pauseCache(comicId: string, chapterId?: string | null): Promise<number> {
     await this.ready()
     const { store, queue } = this.s
+    let paused = 0
     if (chapterId) {
       queue.pauseTask(taskIdOf(comicId, chapterId))
-      store.updateChapterStatus(comicId, chapterId, DownloadStatus.paused)
+      // A chapter that finished (or failed) meanwhile keeps its state.
+      const status = store.getCachedChapter(comicId, chapterId)?.status
+      if (status === DownloadStatus.downloading || status === DownloadStatus.queued) {
+        store.updateChapterStatus(comicId, chapterId, DownloadStatus.paused)
+        paused++
+      }
     } else {
       for (const ch of store.getCachedComic(comicId)?.chapters ?? []) {
         if (!ch.chapterId || (ch.status !== DownloadStatus.downloading && ch.status !== DownloadStatus.queued)) continue
         queue.pauseTask(taskIdOf(comicId, ch.chapterId))
         store.updateChapterStatus(comicId, ch.chapterId, DownloadStatus.paused)
+        paused++
       }
     }
     appLog(`暂停缓存任务: ${comicId}${chapterId ? `/${chapterId}` : ''}`)
+    return paused
+  }
+
+  // ---- the Wi-Fi-only switch ----
+
+  /** Downloads wait while the device is on a cellular connection. */
+  get wifiOnly(): boolean {
+    return readWifiOnlySetting()
+  }
+
+  /** Stores the switch; downloads held back for Wi-Fi look again at once. */
+  async setWifiOnly(on: boolean): Promise<void> {
+    try {
+      await preferencesHandle().setBool(WIFI_ONLY_DOWNLOAD_KEY, on)
+    } finally {
+      // The store answers from memory at once, also when writing it through failed.
+      this.s.queue.gate.recheck()
+    }
   }
 
   // ---- removing ----
@@ -276,6 +330,16 @@ export class ComicCacheManager extends Logic {
   private stopTask(taskId: string): void {
     const { queue } = this.s
     if (!queue.pauseTask(taskId)) queue.removeTask(taskId)
+  }
+
+  /** Removes the comics that have no chapter left; resolves with how many. */
+  async removeEmptyComics(): Promise<number> {
+    await this.ready()
+    const { store } = this.s
+    const empty = store.getCachedComics().filter((c) => (c.chapters ?? []).length === 0 && c.comicId)
+    for (const comic of empty) store.removeCachedComic(comic.comicId!)
+    appLog(`清理空的缓存漫画，数量: ${empty.length}`)
+    return empty.length
   }
 
   async recalculateAllSizes(): Promise<void> {

@@ -113,7 +113,7 @@ export class CacheStore implements Disposable {
   }
 
   getCachedComics(): CachedComic[] {
-    return this.comics.map(toCachedComic)
+    return this.comics.map((e) => toCachedComic(e))
   }
 
   getCachedComic(comicId: string): CachedComic | undefined {

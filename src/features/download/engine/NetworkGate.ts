@@ -4,7 +4,8 @@ import { appLog, textOf } from '@/core/log'
 import { connectivitySeam, type Connectivity } from '@/platform/connectivity'
 import { preferencesHandle, WIFI_ONLY_DOWNLOAD_KEY } from '@/state/preferences'
 
-function readWifiOnlySetting(): boolean {
+/** The stored switch; absent (or unreadable) is off. */
+export function readWifiOnlySetting(): boolean {
   try {
     return preferencesHandle().getBool(WIFI_ONLY_DOWNLOAD_KEY) ?? false
   } catch {

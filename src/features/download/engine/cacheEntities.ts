@@ -129,13 +129,14 @@ export function toCachedChapterRecord(c: CachedChapterEntity): CachedChapter {
   })
 }
 
-export function toCachedComic(e: CachedComicEntity): CachedComic {
+/** A plain copy of a comic; `copyChapter` makes the copies of its chapters. */
+export function toCachedComic(e: CachedComicEntity, copyChapter: (c: CachedChapterEntity) => CachedChapter = toCachedChapterRecord): CachedComic {
   return CachedComic.create({
     comicId: e.comicId,
     comicName: e.comicName,
     cover: e.cover,
     author: e.author,
-    chapters: e.chapters.map(toCachedChapterRecord),
+    chapters: e.chapters.map((c) => copyChapter(c)),
     totalSize: e.totalSize,
     createTime: e.createTime,
     updateTime: e.updateTime,

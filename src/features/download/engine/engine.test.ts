@@ -3,7 +3,7 @@ import { reaction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlayState } from '@/kit/overlays'
 import { container } from '@/kit/container'
-import { ChapterContent, DownloadStatus, type CachedChapter } from '@/models'
+import { ChapterContent, DownloadStatus, type CachedChapter, type CachedComic } from '@/models'
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { connectivitySeam, FakeConnectivity } from '@/platform/connectivity'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
@@ -13,6 +13,7 @@ import { captureLog, type LogCapture } from '@/testing/logCapture'
 import { createImageCacheManager, IMAGE_FILE_CACHE } from '@/images/cacheManager'
 import { installImageFakes, JPEG_HEAD, type ImageFakes } from '@/images/testSupport'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
+import { LiveCopies } from './LiveCopies'
 
 const urlOf = (comic: string, chapter: string, n: number) => `https://img.test/${comic}/${chapter}/${n}.jpg`
 const bytesOf = (n: number) => Uint8Array.from([...JPEG_HEAD, ...new Array<number>(n).fill(7)])
@@ -384,5 +385,103 @@ describe('size recalculation', () => {
     expect(env.manager.store.getCachedChapter('1', '10')!.size).toBe(sizeOf(1) + sizeOf(2))
     expect(env.manager.store.getCachedChapter('1', '11')!.size).toBe(5)
     expect(env.manager.store.getCachedComics().map((c) => c.comicId)).toEqual(['1', '2'])
+  })
+})
+
+describe('what asking for a chapter does', () => {
+  function seededAs(status: string): Record<string, string> {
+    const stored = [{ comicId: '1', comicName: '测试漫画', chapters: [{ chapterId: '10', chapterName: '第10话', imageCount: 2, cachedCount: 0, status }] }]
+    return { cached_comics: JSON.stringify(JSON.stringify(stored)) }
+  }
+
+  it.each([
+    ['a chapter not stored yet', {}, true, 'queued'],
+    ['a failed chapter', seededAs('failed'), true, 'queued'],
+    ['a paused chapter', seededAs('paused'), true, 'resumed'],
+    ['a chapter left queued by an earlier run', seededAs('queued'), true, 'resumed'],
+    ['a completed chapter', seededAs('completed'), false, 'unchanged'],
+  ])('%s', async (_name, seed, toStart, outcome) => {
+    env = await setup(2, seed)
+    expect(env.manager.chaptersToStart('1', [chapterOf('10', 2), { id: '', name: '无ID' }])).toEqual(toStart ? [chapterOf('10', 2)] : [])
+    expect(await env.manager.cacheChapter(comic, chapterOf('10', 2))).toBe(outcome)
+    await env.idle()
+  })
+
+  it('a chapter on its way is neither to start nor changed by asking again', async () => {
+    env = await setup(2)
+    env.fakes.hold = true
+    await env.manager.cacheChapter(comic, chapterOf('10', 2))
+    expect(env.manager.chaptersToStart('1', [chapterOf('10', 2)])).toEqual([])
+    expect(await env.manager.cacheChapter(comic, chapterOf('10', 2))).toBe('unchanged')
+    env.fakes.releaseHeld()
+    await env.idle()
+  })
+
+  it('pause and resume say how many chapters they changed; a chapter that completed keeps its state', async () => {
+    env = await setup(2)
+    env.fakes.hold = true
+    await env.manager.startCaching(comic, [chapterOf('10', 2), chapterOf('11', 2), chapterOf('12', 2)])
+    expect(await env.manager.pauseCache('1')).toBe(3)
+    expect(await env.manager.pauseCache('1', '10')).toBe(0)
+    expect(await env.manager.resumeCache('1', '10')).toBe(1)
+    expect(await env.manager.resumeCache('1')).toBe(2)
+    env.fakes.releaseHeld()
+    env.fakes.hold = false
+    await env.idle()
+    expect(await env.manager.pauseCache('1', '10')).toBe(0)
+    expect(status('10')).toBe(DownloadStatus.completed)
+    expect(await env.manager.resumeCache('1')).toBe(0)
+  })
+})
+
+describe('the Wi-Fi-only switch from the cache pages', () => {
+  it('turned off, lets a download held back on a cellular connection go on at once', async () => {
+    env = await setup(1)
+    await env.manager.setWifiOnly(true)
+    expect(env.manager.wifiOnly).toBe(true)
+    env.net.kind = 'cellular'
+    await env.manager.cacheChapter(comic, chapterOf('10', 1))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(status('10')).toBe(DownloadStatus.queued)
+    await env.manager.setWifiOnly(false)
+    await env.idle()
+    expect([status('10'), env.prefs.entries.get(WIFI_ONLY_DOWNLOAD_KEY)]).toEqual([DownloadStatus.completed, 'false'])
+  })
+})
+
+describe('comics left without chapters', () => {
+  it('are removed by the clean-up; the others stay', async () => {
+    env = await setup(1)
+    await env.manager.startCaching(comic, [chapterOf('10', 1)])
+    await env.manager.startCaching({ id: '2', name: '另一部' }, [chapterOf('20', 1)])
+    await env.idle()
+    await env.manager.deleteCache('2', ['20'])
+    expect(env.manager.store.getCachedComic('2')?.chapters).toEqual([])
+    expect(await env.manager.removeEmptyComics()).toBe(1)
+    expect(env.manager.store.getCachedComics().map((c) => c.comicId)).toEqual(['1'])
+  })
+})
+
+describe('live copies', () => {
+  it('copy a chapter again only when it changed, and keep the copies of the others', async () => {
+    env = await setup(2)
+    env.fakes.hold = true
+    await env.manager.startCaching(comic, [chapterOf('10', 2), chapterOf('11', 2)])
+    const copies = new LiveCopies()
+    const entity = env.manager.store.findCachedComicEntity('1')!
+    const seen: CachedComic[] = []
+    const stop = reaction(
+      () => copies.comic(entity),
+      (c) => seen.push(c),
+      { fireImmediately: true },
+    )
+    const [first10, first11] = seen[0].chapters!
+    env.manager.store.updateChapterCachedCount('1', '10', 1)
+    stop()
+    const [next10, next11] = seen[seen.length - 1].chapters!
+    expect([seen.length, next10.cachedCount, next10 === first10, next11 === first11]).toEqual([2, 1, false, true])
+    env.fakes.releaseHeld()
+    env.fakes.hold = false
+    await env.idle()
   })
 })
