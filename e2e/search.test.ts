@@ -229,8 +229,7 @@ describe('book requests, signed in', () => {
 
     await cards.first().getByRole('button', { name: '删除' }).click()
     await page.getByText('你确定要删除这条留言吗？').waitFor()
-    // The shared dialog frame names no dialog (aria-dialog-name); that is the overlay host's to mend.
-    await screenshots(page, 'my-book-requests-confirm', ['aria-dialog-name'])
+    await screenshots(page, 'my-book-requests-confirm')
     await page.getByRole('button', { name: '确认' }).click()
     await mine.getByTestId('my-requests-empty').waitFor()
     await screenshots(page, 'my-book-requests-empty')

@@ -56,6 +56,8 @@ const ModalView = observer(function ModalView({ entry }: { entry: ModalEntry }) 
   return (
     <IonModal
       id={entry.id}
+      // Every dialog needs an accessible name; a generic one where the caller gives none.
+      aria-label={entry.label ?? (sheet ? '面板' : '对话框')}
       className={sheet ? 'kit-sheet' : 'kit-dialog'}
       backdropDismiss={entry.dismissible}
       // Also guards the sheet's swipe-down and Escape; our own close always passes.

@@ -12,6 +12,8 @@ export interface ModalOptions {
   /** The back button closes it (default: same as `dismissible`). */
   backDismissible?: boolean
   id?: string
+  /** What a screen reader announces for it (its title, when it has one). */
+  label?: string
 }
 
 export interface SnackbarOptions {
@@ -57,6 +59,7 @@ export class ModalEntry extends OverlayEntry<unknown> {
     readonly backDismissible: boolean,
     readonly id: string | undefined,
     resolve: (result: unknown) => void,
+    readonly label?: string,
   ) {
     super(resolve)
   }
@@ -255,6 +258,7 @@ function openModal<T>(
       backDismissible,
       options?.id,
       resolve as (result: unknown) => void,
+      options?.label,
     )
     overlayState.openModal(entry)
   })
