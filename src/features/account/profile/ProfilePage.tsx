@@ -29,7 +29,19 @@ function InfoRow({ label, value, trailing, onTap }: InfoRowProps) {
       <span className="profile-row__value">{trailing ?? value}</span>
     </div>
   )
-  return <SettingsRow onTap={onTap}>{onTap ? <TrailingChevronRow>{content}</TrailingChevronRow> : content}</SettingsRow>
+  if (onTap) {
+    return (
+      <SettingsRow onTap={onTap}>
+        <TrailingChevronRow>{content}</TrailingChevronRow>
+      </SettingsRow>
+    )
+  }
+  // Lined up with the tap rows, which sit 4 in from the card; room where their arrow is.
+  return (
+    <div className="profile-row__static">
+      <SettingsRow>{content}</SettingsRow>
+    </div>
+  )
 }
 
 const ProfilePage = observer(function ProfilePage() {

@@ -45,12 +45,14 @@ const SettingsPage = observer(function SettingsPage() {
     <PageScaffold title="设置" testId="settings-page">
       <div className="settings-page">
         <GroupCard spaced>
-          <SettingsRow>
-            <div className="settings-row">
-              <span className="settings-row__title">书架阅读先进入详情页</span>
-              <AppSwitch value={logic.autoEnterDetail} label="书架阅读先进入详情页" onChanged={(v) => logic.setAutoEnterDetail(v)} />
-            </div>
-          </SettingsRow>
+          <div className="settings-row__static">
+            <SettingsRow>
+              <div className="settings-row">
+                <span className="settings-row__title">书架阅读先进入详情页</span>
+                <AppSwitch value={logic.autoEnterDetail} label="书架阅读先进入详情页" onChanged={(v) => logic.setAutoEnterDetail(v)} />
+              </div>
+            </SettingsRow>
+          </div>
         </GroupCard>
         <GroupCard spaced>
           {CONTENT_ROWS.map((row) => (

@@ -70,6 +70,7 @@ function userLogListPage(kind: ListKind) {
           <PagedListView
             logic={logic}
             emptyMessage={kind.empty}
+            topInset="16px"
             itemKey={(item, i) => `${item.id ?? 'x'}-${i}`}
             renderItem={(item) => <EntryRow item={item} kind={kind} logic={logic} />}
           />
