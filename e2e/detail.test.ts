@@ -55,6 +55,13 @@ async function leaveTopPage(page: Page, scope: Locator) {
   await scope.waitFor({ state: 'detached' })
 }
 
+/** The reader's touch guides count as seen, so that they never stand between the reader and the way back. */
+async function readerGuidesSeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    for (const key of ['touch_guide_scroll_shown', 'touch_guide_page_ltr_shown', 'touch_guide_page_rtl_shown']) localStorage.setItem(`CapacitorStorage.${key}`, 'true')
+  })
+}
+
 /** A signed form POST of the app API, as the signed-in user. */
 async function signedPost(path: string, fields: Record<string, string>) {
   const params = { ...fields, user_id: String(USER.uid), user_token: USER.token }
@@ -73,6 +80,7 @@ describe('the comic detail page', () => {
   beforeAll(async () => {
     browser = await launchBrowser()
     context = await phoneContext(browser)
+    await readerGuidesSeen(context)
     ;({ page, log } = await openApp(context))
   })
   afterEach(async () => {
@@ -159,7 +167,7 @@ describe('the comic detail page', () => {
     await sheet.getByText('选择下载章节', { exact: true }).waitFor()
     await sheet.getByRole('button', { name: '完成' }).click()
     await sheet.getByTestId('chapter-tile').nth(1).click()
-    await readerPage(page).getByTestId('placeholder-params').waitFor()
+    await readerPage(page).getByTestId('reader-page-root').waitFor()
     const query = topQuery(page)
     expect([query.get('mid'), query.get('zid'), query.has('pid')]).toEqual([id, `${id}002`, false])
     await expect.poll(() => page.getByTestId('chapter-sheet').count()).toBe(0)
@@ -171,10 +179,9 @@ describe('the comic detail page', () => {
     const { detail, id } = await openFirstComic(page)
     await detail.getByRole('button', { name: '开始阅读' }).click()
     const reader = readerPage(page)
-    await reader.getByTestId('placeholder-params').waitFor()
-    expect(await reader.locator('[data-param="mid"] dd').textContent()).toBe(id)
-    expect(await reader.locator('[data-param="zid"] dd').textContent()).toBe(`${id}001`)
-    expect(topQuery(page).has('pid')).toBe(false)
+    await reader.getByTestId('reader-page-root').waitFor()
+    const query = topQuery(page)
+    expect([query.get('mid'), query.get('zid'), query.has('pid')]).toEqual([id, `${id}001`, false])
     await screenshot(page, 'detail-reader-route')
     await leaveTopPage(page, reader)
     await leaveTopPage(page, detail)
@@ -240,6 +247,7 @@ describe('the comic detail page, signed in', () => {
   beforeAll(async () => {
     browser = await launchBrowser()
     context = await phoneContext(browser)
+    await readerGuidesSeen(context)
     await postSwitches(apiUrl, '/__dev/users', USER)
     // The login an earlier run of the app left; start-up loads the profile with it.
     const stored = JSON.stringify(JSON.stringify({ uid: USER.uid, token: USER.token }))
@@ -285,7 +293,7 @@ describe('the comic detail page, signed in', () => {
     const saved = { zid: `${id}002`, pid: `${id}002004` }
     expect(await signedPost('/appv1/read/add/comic', { id, ...saved })).toEqual({ code: 1, msg: 'ok' })
     await detail.getByRole('button', { name: '开始阅读' }).click()
-    await readerPage(page).getByTestId('placeholder-params').waitFor()
+    await readerPage(page).getByTestId('reader-page-root').waitFor()
     const query = topQuery(page)
     expect([query.get('mid'), query.get('zid'), query.get('pid')]).toEqual([id, saved.zid, saved.pid])
     await page.close()

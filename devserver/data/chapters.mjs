@@ -19,9 +19,18 @@ export function chapterCount(comicId) {
   return randomFor('chapters', comicId).int(3, 40)
 }
 
-/** How many pages a chapter has: 6 to 44. */
+/**
+ * The test comic of long chapters: its first chapter has LONG_CHAPTER_PAGES pages, to read (and
+ * measure the reader) far past a screenful of pages.
+ */
+export const LONG_CHAPTER_COMIC = 101
+export const LONG_CHAPTER_PAGES = 500
+
+/** How many pages a chapter has: 8 to 60, most chapters short, a few long. */
 export function pageCount(comicId, number) {
-  return randomFor('pages', comicId, number).int(6, 44)
+  if (comicId === LONG_CHAPTER_COMIC && number === 1) return LONG_CHAPTER_PAGES
+  const x = randomFor('pages', comicId, number).next()
+  return 8 + Math.floor(53 * x * x)
 }
 
 export function chapterIdOf(comicId, number) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn } from '../index.mjs'
 import { signParams } from '../lib/protocol.mjs'
-import { chapterCount, chaptersOf } from '../data/chapters.mjs'
+import { LONG_CHAPTER_COMIC, LONG_CHAPTER_PAGES, chapterCount, chaptersOf } from '../data/chapters.mjs'
 
 describe('chapters and their switches in the stand-in', () => {
   let running
@@ -28,6 +28,21 @@ describe('chapters and their switches in the stand-in', () => {
     const read = await signedGet('/appv1/comic/read', { mid: '57', zid: list.list[0].id })
     expect(read.data.piclist).toHaveLength(list.list[0].pnum)
     expect(await signedGet('/appv1/comic/read', { mid: '58', zid: list.list[0].id })).toEqual({ code: 0, msg: '章节不存在' })
+  })
+
+  it('gives chapters 8 to 60 pages, and the test comic a first chapter of 500 whose pages all open', async () => {
+    const counts = Array.from({ length: 300 }, (_, i) => chaptersOf(LONG_CHAPTER_COMIC + 1 + i).map((c) => c.pnum)).flat()
+    expect(Math.min(...counts)).toBe(8)
+    expect(Math.max(...counts)).toBe(60)
+    // Most chapters are short, so a few of every comic download quickly.
+    expect(counts.filter((n) => n <= 20).length / counts.length).toBeGreaterThan(0.4)
+    const [long, next] = chaptersOf(LONG_CHAPTER_COMIC)
+    expect([long.pnum, next.pnum <= 60]).toEqual([LONG_CHAPTER_PAGES, true])
+    const { data } = await signedGet('/appv1/comic/read', { mid: String(LONG_CHAPTER_COMIC), zid: long.id })
+    expect(data.piclist).toHaveLength(500)
+    const last = data.piclist[499]
+    expect([last.id, last.zid]).toEqual([`${long.id}500`, long.id])
+    expect((await fetch(last.picx)).status).toBe(200)
   })
 
   it('fails a chapter, fails an image and drops another half-way when told to', async () => {

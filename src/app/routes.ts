@@ -58,7 +58,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.mineInfo, lazyPage(() => import('@/features/account/profile/ProfilePage'))),
     routeEntry(R.playHistory, lazyPage(() => import('@/features/shelf/userLogList/UserLogListPage').then((m) => ({ default: m.PlayHistoryPage })))),
     routeEntry(R.comicDetail, lazyPage(() => import('@/features/detail/comicDetail/ComicDetailPage')), slide),
-    routeEntry(R.comicRead, lazyPage(() => import('@/features/common/placeholder/ParamsPlaceholderPage').then((m) => ({ default: m.paramsPlaceholderPage(R.comicRead.name) }))), slide),
+    routeEntry(R.comicRead, lazyPage(() => import('@/features/reader/reader/ReaderPage')), slide),
     routeEntry(R.topic_discuss, placeholder(R.topic_discuss)),
     routeEntry(R.comic_select, placeholder(R.comic_select)),
     routeEntry(R.topic_discuss_detail, placeholder(R.topic_discuss_detail), { maintainState: false }),

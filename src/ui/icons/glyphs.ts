@@ -38,4 +38,19 @@ export const Glyph = Object.freeze({
   deleteOutline: 0xe1bb,
   hotKeyword: 0xe392,
   delete: 0xe1b9,
+  // The reader: its menus, the chapter list and the reading-time ad.
+  chapterList: 0xe15b,
+  moreVert: 0xe404,
+  playCircleOutline: 0xe4ce,
+  // The cache manager and cache detail pages.
+  schedule: 0xe556,
+  pause: 0xe47c,
+  radioButtonUnchecked: 0xe504,
+  deleteSweep: 0xe1bc,
+  pauseCircleOutline: 0xe47f,
+  wifi: 0xe6e7,
+  wifiOff: 0xe6eb,
+  cleaningServices: 0xe167,
+  calculate: 0xe121,
+  downloadOutlined: 0xeff2,
 })

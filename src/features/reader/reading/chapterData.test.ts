@@ -147,6 +147,15 @@ describe('the automatic report of a chapter without pictures', () => {
     expect(reports).toHaveLength(1)
   })
 
+  it('keeps the window being read when the appended chapter has no pictures', async () => {
+    const { reader, state, reports } = setUp({ server: { '7001': content(1, 3), '7002': content(2, 0) } })
+    await run(loadChapter(reader, '7', '7001'))
+    runInAction(() => (state.currentIndex = 2))
+    await run(loadChapter(reader, '7', '7002', { preload: true }))
+    expect([state.combinedImageList.length, [...state.chapterStartIndex], state.currentIndex]).toEqual([3, [['7001', 0]], 2])
+    expect([state.isLoadingNext, reports.map((r) => r.cid)]).toEqual([false, [7002]])
+  })
+
   it('reports again after a refused report, and sends mid 0 for a comic id that is no number', async () => {
     let refuse = true
     const empty = ChapterContent.fromJson({ ...chapterJson(2, 0), comic: { id: 'x7' } })

@@ -220,7 +220,10 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
     const images = content.piclist
     if (!images) appLog('警告: 章节内容图片列表为null')
     else if (images.length > 0) appLog(`首张图片: id=${textOf(images[0].id)}, picx=${textOf(images[0].picx)}`)
-    else {
+    else if (preload) {
+      // The window being read stays; the reader passes over the empty chapter.
+      appLog('警告: 预加载的章节内容图片列表为空，保留当前阅读内容')
+    } else {
       appLog('警告: 章节内容图片列表为空')
       runInAction(() => {
         state.combinedImageList = []
