@@ -377,3 +377,8 @@ export function getCachedComic(comicId: string): CachedComic | undefined {
 export async function getCachedChapter(comicId: string, chapterId: string): Promise<CachedChapter | undefined> {
   return manager()?.getCachedChapter(comicId, chapterId)
 }
+
+/** The app's registered engine (the cache pages' default); throws when start-up registered none. */
+export function appCacheManager(): ComicCacheManager {
+  return container.find(ComicCacheManager)
+}

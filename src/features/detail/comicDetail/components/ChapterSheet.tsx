@@ -8,6 +8,8 @@ import { Virtuoso } from 'react-virtuoso'
 import { Loadable } from '@/kit/Loadable'
 import { showBottomSheet, showDialog } from '@/kit/overlays'
 import type { Chapter, ComicDetail } from '@/models'
+import { navigateToRoute } from '@/navigation/navigation'
+import { RouteName } from '@/navigation/routeNames'
 import { AppDialog, DialogButtons } from '@/ui/dialogs/AppDialog'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
@@ -104,7 +106,12 @@ export const ChapterSheet = observer(function ChapterSheet({ logic, detail, down
         </button>
         {selectMode ? (
           <>
-            <button type="button" className="chapter-sheet__button chapter-sheet__button--main" onClick={() => void confirmDownloadAll(manager, detail, chapters.value ?? [], downloadNotices)}>
+            <button
+              type="button"
+              className="chapter-sheet__button chapter-sheet__button--main"
+              // Only the chapters not downloaded or on their way: the dialog and the toast count what is queued.
+              onClick={() => void confirmDownloadAll(manager, detail, manager ? manager.chaptersToStart(comicId, chapters.value ?? []) : (chapters.value ?? []), downloadNotices)}
+            >
               下载全部
             </button>
             <button type="button" className="chapter-sheet__button" onClick={() => setSelectMode(false)}>
@@ -144,6 +151,20 @@ export const ChapterSheet = observer(function ChapterSheet({ logic, detail, down
           )}
         </LoadStateView>
       </div>
+      {selectMode && (
+        // The way to every download, until the mine page offers it.
+        <button
+          type="button"
+          className="chapter-sheet__manager"
+          onClick={() => {
+            close()
+            void navigateToRoute(RouteName.cache_manager)
+          }}
+        >
+          <span>缓存管理</span>
+          <AppIcon codepoint={Glyph.forwardChevron} size={12} />
+        </button>
+      )}
     </div>
   )
 })
