@@ -71,7 +71,11 @@ export class TouchGuide extends Logic {
     this.onDone = () => {
       log('引导完成回调被调用')
       this.finish()
-      void writePreference(guideShownKey(mode, direction), true).catch((error: unknown) => log(`保存引导状态失败: ${textOf(error)}`))
+      try {
+        void writePreference(guideShownKey(mode, direction), true).catch((error: unknown) => log(`保存引导状态失败: ${textOf(error)}`))
+      } catch (error) {
+        log(`保存引导状态失败: ${textOf(error)}`)
+      }
       log('引导状态已保存，_isShowing 已重置')
     }
     let overlay: OverlayModule
