@@ -6,9 +6,9 @@
 // in-process.
 import { appLog, stackOf, textOf } from '@/core/log'
 import { createImageCacheManager, isAppImageCacheManager, type ImageCacheManager } from './cacheManager'
-import { decodeObjectUrl, decodeToObjectUrl, imageDecoder, type DecodedImage, type ImageDecoderCallback } from './decoder'
+import { decodeObjectUrl, decodeToObjectUrl, imageDecoder, objectUrlImage, type DecodedImage, type ImageDecoderCallback } from './decoder'
 import { fetchRawImageBytes, prepareImageBytes, type PreparedImageBytes } from './imageBytes'
-import { ImageWorkerGone, type ImageWorkerClient } from './imageWorkerClient'
+import { ImageWorkerGone, type ImageWorkerClient, type WorkerImage } from './imageWorkerClient'
 import { activeImageWorker } from './imageWorkerPipeline'
 import { imageMemoryCache, type ImageEntry } from './memoryCache'
 
@@ -126,18 +126,23 @@ export async function decodeEncryptedImage(
   }
 }
 
-/** The same steps in the image worker; the page only decodes the object URL it gives back. */
+/**
+ * The same steps in the image worker. The page takes the object URL it gives back as it is when
+ * the worker read the picture's size, else decodes it here (a format whose header it cannot read,
+ * bytes that are no image).
+ */
 async function decodeInWorker(provider: EncryptedImageProvider, worker: ImageWorkerClient, chunkEvents: ImageChunkEvents): Promise<DecodedImage> {
-  let src: string
+  let loaded: WorkerImage
   try {
-    src = await worker.load(provider.url)
+    loaded = await worker.load(provider.url)
   } catch (e) {
     if (e instanceof ImageWorkerGone) return decodeEncryptedImage(provider, decodeToObjectUrl, chunkEvents)
     chunkEvents.close()
     throw e
   }
   try {
-    return await decodeObjectUrl(src)
+    const { src, width, height } = loaded
+    return width && height ? objectUrlImage(src, width, height) : await decodeObjectUrl(src)
   } catch (e) {
     appLog(`图片解密处理异常: ${textOf(e)}`)
     appLog(`堆栈信息: ${stackOf(e)}`)
@@ -151,6 +156,19 @@ async function decodeInWorker(provider: EncryptedImageProvider, worker: ImageWor
 export async function precacheImage(url: string, cacheManager: ImageCacheManager = createImageCacheManager(url)): Promise<void> {
   if (!url) return
   await createEncryptedImageProvider(url, cacheManager).resolve().settled
+}
+
+/**
+ * An image the worker vouched for by its header that the <img> could not decode after all (a
+ * damaged file): logged like a decoder failure and dropped from memory, so the next view decodes
+ * it afresh. Gives the error for the view's error placeholder.
+ */
+export function imageNotDecodable(url: string): Error {
+  const error = new Error(`EncodingError: 图片无法解码: ${url}`)
+  appLog(`图片解密处理异常: ${textOf(error)}`)
+  appLog(`堆栈信息: ${stackOf(error)}`)
+  imageMemoryCache.evict(url)
+  return error
 }
 
 /** Drops a URL's decoded image from memory (its file stays cached); true when it was there. */

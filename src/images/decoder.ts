@@ -28,6 +28,26 @@ export function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
 }
 
 /**
+ * An object URL of a picture whose size is known (the image worker read it from the header):
+ * nothing is decoded here, the <img> that shows it decodes it off the main thread. Takes the URL
+ * over, like `decodeObjectUrl`.
+ */
+export function objectUrlImage(src: string, width: number, height: number): DecodedImage {
+  let disposed = false
+  return {
+    src,
+    width,
+    height,
+    byteSize: Math.max(1, width * height * 4),
+    dispose() {
+      if (disposed) return
+      disposed = true
+      URL.revokeObjectURL(src)
+    },
+  }
+}
+
+/**
  * Decodes the picture behind an object URL (one the image worker made, or ours) and takes the
  * URL over: it is revoked by `dispose`, or at once when the bytes are no image.
  */
@@ -36,20 +56,7 @@ export async function decodeObjectUrl(src: string): Promise<DecodedImage> {
     const img = new Image()
     img.src = src
     await img.decode()
-    const width = img.naturalWidth
-    const height = img.naturalHeight
-    let disposed = false
-    return {
-      src,
-      width,
-      height,
-      byteSize: Math.max(1, width * height * 4),
-      dispose() {
-        if (disposed) return
-        disposed = true
-        URL.revokeObjectURL(src)
-      },
-    }
+    return objectUrlImage(src, img.naturalWidth, img.naturalHeight)
   } catch (e) {
     URL.revokeObjectURL(src)
     throw e

@@ -75,7 +75,7 @@ describe('the image worker', () => {
     onPage.stop()
 
     const inWorker = captureLog()
-    const src = await inProcessWorker(fakes).load(URL_A)
+    const { src } = await inProcessWorker(fakes).load(URL_A)
     inWorker.stop()
     const { bytes, type: blobType } = await objectUrlBytes(src)
     expect(bytes).toEqual(handed[0])

@@ -18,9 +18,15 @@ export interface WorkerEnd {
   terminate?(): void
 }
 
+export interface WorkerImage {
+  src: string
+  width?: number
+  height?: number
+}
+
 export interface ImageWorkerClient {
-  /** Loads a URL in the worker: an object URL of the bytes to decode (the caller owns it). */
-  load(url: string): Promise<string>
+  /** Loads a URL in the worker: an object URL of the bytes to show (the caller owns it), and their size when the file says. */
+  load(url: string): Promise<WorkerImage>
   file(op: FileOp, url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array | undefined>
   setPins(source: PinnedKeys | null): void
   readonly gone: boolean
@@ -101,8 +107,8 @@ export function createImageWorkerClient(worker: WorkerEnd, onGone: (why: string)
       return gone
     },
     async load(url) {
-      const m = await ask((id) => ({ type: 'load', id, url }))
-      return (m as Extract<FromImageWorker, { type: 'loaded' }>).src
+      const { src, width, height } = (await ask((id) => ({ type: 'load', id, url }))) as Extract<FromImageWorker, { type: 'loaded' }>
+      return { src, width, height }
     },
     async file(op, url, options = {}) {
       const m = await ask((id) => ({ type: 'file', id, op, url, key: options.key, headers: options.headers && { ...options.headers } }))

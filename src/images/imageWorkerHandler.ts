@@ -9,6 +9,7 @@ import { prepareImageBytes, type PreparedImageBytes } from './imageBytes'
 import type { FromImageWorker, MessageEnd, ToImageWorker, WireError } from './imageWorkerProtocol'
 import type { FileCache } from '@/platform/fileCache'
 import { createLocalImageCacheManager, imageFileCache } from './localCacheManager'
+import { imageSizeOf } from './imageSize'
 import { imageMimeTypeOf } from './signatures'
 
 export function toWireError(e: unknown): WireError {
@@ -29,7 +30,7 @@ export function createImageWorkerHandler(page: MessageEnd, files: () => FileCach
       prepared = await prepareImageBytes(url, createLocalImageCacheManager(url, files))
       // The Blob keeps its own copy, so the descrambler's buffer can go back at once.
       const blob = new Blob([prepared.bytes as Uint8Array<ArrayBuffer>], { type: imageMimeTypeOf(prepared.bytes) })
-      send({ type: 'loaded', id, src: URL.createObjectURL(blob) })
+      send({ type: 'loaded', id, src: URL.createObjectURL(blob), ...imageSizeOf(prepared.bytes) })
     } catch (e) {
       appLog(`图片解密处理异常: ${textOf(e)}`)
       appLog(`堆栈信息: ${stackOf(e)}`)

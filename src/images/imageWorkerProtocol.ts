@@ -14,7 +14,8 @@ export type ToImageWorker =
 export type FromImageWorker =
   /** The worker's script runs: an error after this is one request's, not the worker's end. */
   | { type: 'ready' }
-  | { type: 'loaded'; id: number; src: string }
+  /** The size read from the file's header, when it could be read (else the page decodes to learn it). */
+  | { type: 'loaded'; id: number; src: string; width?: number; height?: number }
   | { type: 'done'; id: number; bytes?: Uint8Array }
   | { type: 'failed'; id: number; error: WireError }
   | { type: 'askPinnedKeys'; id: number }

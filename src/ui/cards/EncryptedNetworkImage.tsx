@@ -2,8 +2,8 @@
 // when it arrives (none when it was already in memory), the error view when it fails. The fade is
 // CSS alone: the placeholder fades out under the image and hides itself at the end, so the end of
 // the fade costs no render.
-import { createContext, useMemo, type CSSProperties, type ReactNode } from 'react'
-import { createEncryptedImageProvider } from '@/images/EncryptedImageProvider'
+import { createContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+import { createEncryptedImageProvider, imageNotDecodable } from '@/images/EncryptedImageProvider'
 import { createImageCacheManager, type ImageCacheManager } from '@/images/cacheManager'
 import { useEncryptedImage } from '@/images/useEncryptedImage'
 import './images.css'
@@ -47,6 +47,8 @@ export function EncryptedNetworkImage({
     [sourceUrl, cacheManager],
   )
   const { status, image, error, fromMemory } = useEncryptedImage(provider)
+  // The picture that the <img> could not decode, with its error (a damaged file).
+  const [undecodable, setUndecodable] = useState<{ src: string; error: Error } | undefined>(undefined)
   const boxStyle = {
     width: cssSize(width),
     height: cssSize(height),
@@ -55,10 +57,10 @@ export function EncryptedNetworkImage({
   } as CSSProperties
   const classes = className ? `enc-image ${className}` : 'enc-image'
 
-  if (status === 'error') {
+  if (status === 'error' || (image && undecodable?.src === image.src)) {
     return (
       <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="error">
-        {errorView?.(sourceUrl, error)}
+        {errorView?.(sourceUrl, status === 'error' ? error : undecodable?.error)}
       </div>
     )
   }
@@ -79,6 +81,7 @@ export function EncryptedNetworkImage({
           height={image.height}
           style={{ objectFit: fit }}
           draggable={false}
+          onError={() => setUndecodable({ src: image.src, error: imageNotDecodable(sourceUrl) })}
         />
       </div>
     )

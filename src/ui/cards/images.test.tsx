@@ -7,6 +7,7 @@ import { EncryptedNetworkImage } from './EncryptedNetworkImage'
 import { precacheImage } from '@/images/EncryptedImageProvider'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { installImageFakes, JPEG_HEAD } from '@/images/testSupport'
+import { captureLog } from '@/testing/logCapture'
 
 const COVER = 'https://localhost/img/cover/7.jpg'
 
@@ -118,6 +119,20 @@ describe('EncryptedNetworkImage', () => {
     view.rerender(<EncryptedNetworkImage key="2" sourceUrl={COVER} alt="p" errorView={() => <p>失败</p>} />)
     expect(await screen.findByAltText('p')).toBeTruthy()
     expect(fakes.requests).toHaveLength(2)
+  })
+
+  it('shows the error view when the picture will not decode after all, and decodes afresh next time', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    const log = captureLog()
+    const view = render(<EncryptedNetworkImage key="1" sourceUrl={COVER} alt="p" errorView={(_url, error) => <p>{String(error)}</p>} />)
+    fireEvent.error(await screen.findByAltText('p'))
+    expect(await screen.findByText(`Error: EncodingError: 图片无法解码: ${COVER}`)).toBeTruthy()
+    log.stop()
+    expect(log.entries.map((e) => e.message)).toContain(`图片解密处理异常: Error: EncodingError: 图片无法解码: ${COVER}`)
+    view.rerender(<EncryptedNetworkImage key="2" sourceUrl={COVER} alt="p" />)
+    expect(await screen.findByAltText('p')).toBeTruthy()
+    expect(fakes.decoded).toHaveLength(2)
   })
 
   it('keeps an evicted image while shown and releases it when the view unmounts', async () => {
