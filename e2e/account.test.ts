@@ -8,14 +8,17 @@
 import { writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-// @ts-expect-error plain JavaScript module of the stand-in
-import { renderPage } from '../devserver/images/generate.mjs'
 import { launchBrowser, phoneContext, recordConsole, screenshot, serveFolder, type ServedFolder } from './support/browser'
 
 const root = new URL('..', import.meta.url).pathname
 const outDir = `${root}.e2e-dist/account-harness-${process.pid}`
 const HARNESS = '/e2e/support/accountHarness.html'
 const files = `${outDir}-files`
+
+type RenderPage = (comic: number, chapter: number, n: number, ext: string, seed?: number) => Promise<Uint8Array>
+// The stand-in's own pictures: a tall page as PNG and as JPEG.
+const renderPage = async (...args: Parameters<RenderPage>) =>
+  ((await import('../devserver/images/generate.mjs' as string)) as { renderPage: RenderPage }).renderPage(...args)
 
 // A phone number of this run, so that runs against one stand-in never meet.
 const PHONE = `139${String(Date.now()).slice(-8)}`
@@ -25,7 +28,7 @@ const RESET_PASSWORD = 'Third3pw'
 
 /** Once the toasts and fades are gone, both themes of what is on screen now. */
 async function screenshots(page: Page, name: string) {
-  await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 6_000 })
+  await expect.poll(() => page.locator('ion-toast:not(.overlay-hidden)').count(), { timeout: 6_000 }).toBe(0)
   await page.waitForTimeout(450)
   await screenshot(page, `${name}-light`)
   await page.emulateMedia({ colorScheme: 'dark' })
@@ -58,8 +61,8 @@ describe('the account screens', () => {
     await buildApp({ apiUrl, outDir, quiet: true, input: `.${HARNESS}` })
     const { mkdirSync } = await import('node:fs')
     mkdirSync(files, { recursive: true })
-    writeFileSync(`${files}/page.png`, (await renderPage(3, 1, 2, 'png')) as Uint8Array)
-    writeFileSync(`${files}/photo.jpg`, (await renderPage(4, 2, 1, 'jpg')) as Uint8Array)
+    writeFileSync(`${files}/page.png`, await renderPage(3, 1, 2, 'png'))
+    writeFileSync(`${files}/photo.jpg`, await renderPage(4, 2, 1, 'jpg'))
     writeFileSync(`${files}/huge.jpg`, Buffer.alloc(6 * 1024 * 1024, 0xff))
     server = await serveFolder(outDir)
     browser = await launchBrowser()

@@ -6,14 +6,17 @@ import { HttpError } from '@/net/http'
 import { AVATAR_CROP, FakeImageCropper } from '@/platform/imageCropper'
 import { FakeImagePicker } from '@/platform/imagePicker'
 import { heldCalls } from '@/testing/fakes'
-// @ts-expect-error plain JavaScript module of the stand-in
-import { renderPage } from '../../../../devserver/images/generate.mjs'
 import { FakeNav, FakeSession, openOverlayMessage, profile, useAccountTestEnvironment } from '../testSupport'
 import { AVATAR_MAX_BYTES, AVATAR_TOO_LARGE, ProfileLogic } from './ProfileLogic'
 
 const env = useAccountTestEnvironment()
 
-const picture = async (ext: 'jpg' | 'png') => new Blob([(await renderPage(1, 1, 1, ext)) as Uint8Array<ArrayBuffer>], { type: ext === 'jpg' ? 'image/jpeg' : 'image/png' })
+type RenderPage = (comic: number, chapter: number, n: number, ext: string) => Promise<Uint8Array<ArrayBuffer>>
+/** A real picture of the stand-in (a tall comic page). */
+const picture = async (ext: 'jpg' | 'png') => {
+  const { renderPage } = (await import('../../../../devserver/images/generate.mjs' as string)) as { renderPage: RenderPage }
+  return new Blob([await renderPage(1, 1, 1, ext)], { type: ext === 'jpg' ? 'image/jpeg' : 'image/png' })
+}
 
 function open() {
   const update = heldCalls<[ProfileFieldType, ProfileFieldValues?], LoginResult>()
@@ -27,6 +30,7 @@ function open() {
   }
   const session = new FakeSession()
   session.currentUser = profile({ nichen: '旧昵称' })
+  session.token = 'tok'
   const nav = new FakeNav()
   const picker = new FakeImagePicker()
   const cropper = new FakeImageCropper()

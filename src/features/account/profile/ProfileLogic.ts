@@ -31,7 +31,7 @@ const EDITS: Readonly<Record<EditableField, { rule: FieldRule; done: string }>> 
 export class ProfileLogic extends Logic {
   constructor(
     readonly api: Pick<AccountApi, 'updateProfileField' | 'bindInviteCode' | 'uploadAvatar'> = accountApi(),
-    private readonly session: Pick<LoginSession, 'currentUser' | 'cacheUserInfo' | 'refreshProfile' | 'logOut'> = appLoginSession,
+    private readonly session: Pick<LoginSession, 'currentUser' | 'token' | 'cacheUserInfo' | 'refreshProfile' | 'logOut'> = appLoginSession,
     private readonly nav: Pick<AccountNav, 'close'> = appAccountNav,
     private readonly picker: ImagePicker = imagePickerSeam.get(),
     private readonly cropper: ImageCropper = imageCropperSeam.get(),
@@ -43,6 +43,11 @@ export class ProfileLogic extends Logic {
   /** The signed-in user's profile (observable through the app state). */
   get profile(): UserProfile | null {
     return this.session.currentUser
+  }
+
+  /** A login is held (a profile may still be loading, or have failed to load). */
+  get loggedIn(): boolean {
+    return this.session.token !== null
   }
 
   /**

@@ -9,6 +9,7 @@ import { RouteName } from '@/navigation/routeNames'
 import { UserAvatar } from '@/ui/avatar/UserAvatar'
 import { showConfirmDialog } from '@/ui/dialogs/confirmDialog'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { LoginRequiredView } from '@/ui/placeholders/placeholders'
 import { GroupCard, SettingsRow, TrailingChevronRow } from '@/ui/rows/rows'
 import { showAvatarSheet } from './components/AvatarSheet'
 import { showEditFieldDialog, showInviteCodeDialog } from './components/EditFieldDialog'
@@ -26,7 +27,7 @@ function InfoRow({ label, value, trailing, onTap }: InfoRowProps) {
   const content = (
     <div className="profile-row">
       <span className="profile-row__label">{label}</span>
-      <span className="profile-row__value">{trailing ?? value}</span>
+      <span className="profile-row__value">{trailing ?? <span className="profile-row__text">{value}</span>}</span>
     </div>
   )
   if (onTap) {
@@ -52,6 +53,16 @@ const ProfilePage = observer(function ProfilePage() {
   const pickAvatar = async () => {
     const source = await showAvatarSheet()
     if (source) await logic.changeAvatar(source)
+  }
+  if (!logic.loggedIn) {
+    // The login went (a logout elsewhere, or one the server timed out): nothing to edit until a new one.
+    return (
+      <PageScaffold title={t.profile} testId="profile-page">
+        <div className="ui-load-state">
+          <LoginRequiredView message="登录后查看个人资料" onLoggedIn={() => undefined} />
+        </div>
+      </PageScaffold>
+    )
   }
   return (
     <PageScaffold title={t.profile} testId="profile-page">
