@@ -6,8 +6,11 @@
 //                                 "recent_update"): {nums, page, pagejs, list: [ShelfUpdateItem]},
 //                                 the list encrypted
 // Only the path word "comic" is kept; the other kinds answer {"code": 0, "msg": "不支持的收藏类型"}.
+// The seeded shelves (data/seededShelves.mjs) are there from the start and again after a reset of
+// the user state.
 import { DEFAULT_STARTUP_SEED, pageOf } from '../data/catalogue.mjs'
 import { comicById } from '../data/detail.mjs'
+import { seedShelves, shelfComicById } from '../data/seededShelves.mjs'
 import { intParam, shelfEntryOf } from '../data/shelfEntries.mjs'
 import { userStateOf } from '../data/userState.mjs'
 import { imageOriginOf } from './comic.mjs'
@@ -19,6 +22,15 @@ const UNSUPPORTED = Object.freeze({ code: 0, msg: '不支持的收藏类型' })
 export function registerCasesRoutes(standIn, { settings = standIn.settings, seed = DEFAULT_STARTUP_SEED } = {}) {
   const users = userStateOf(standIn)
   const auth = { auth: true }
+  if (!users.shelvesSeeded) {
+    seedShelves(users, seed)
+    const reset = users.reset.bind(users)
+    users.reset = () => {
+      reset()
+      seedShelves(users, seed)
+    }
+    users.shelvesSeeded = true
+  }
 
   standIn.route(
     'POST',
@@ -62,7 +74,7 @@ export function registerCasesRoutes(standIn, { settings = standIn.settings, seed
       const origin = imageOriginOf(ctx, settings)
       let rows = users
         .favourites(uid)
-        .map((f) => ({ fav: f, comic: comicById(seed, f.mid), record: users.record(uid, f.mid) }))
+        .map((f) => ({ fav: f, comic: shelfComicById(seed, f.mid), record: users.record(uid, f.mid) }))
         .filter((row) => row.comic)
       const sort = String(ctx.params.sort ?? '')
       if (sort === 'recent_read') rows = [...rows].sort((a, b) => (b.record?.stamp ?? 0) - (a.record?.stamp ?? 0))

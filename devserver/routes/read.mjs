@@ -5,9 +5,10 @@
 //   GET  /appv1/read/index       page, size (15): {nums, page, pagejs, list: [ShelfUpdateItem]},
 //                                the latest read first, the list encrypted
 //   POST /appv1/read/del/comic   forgets every record of the user
+// A comic kept only on a seeded shelf (data/seededShelves.mjs) is read and listed like the others.
 import { DEFAULT_STARTUP_SEED, pageOf } from '../data/catalogue.mjs'
 import { chapterNumberOf } from '../data/chapters.mjs'
-import { comicById } from '../data/detail.mjs'
+import { shelfComicById } from '../data/seededShelves.mjs'
 import { intParam, shelfEntryOf } from '../data/shelfEntries.mjs'
 import { userStateOf } from '../data/userState.mjs'
 import { imageOriginOf } from './comic.mjs'
@@ -20,7 +21,7 @@ export function registerReadRoutes(standIn, { settings = standIn.settings, seed 
     'POST',
     '/index.php/appv1/read/add/comic',
     (ctx) => {
-      const comic = comicById(seed, ctx.params.id)
+      const comic = shelfComicById(seed, ctx.params.id)
       if (!comic) return MISSING_COMIC
       const zid = Number(ctx.params.zid)
       if (chapterNumberOf(Number(comic.id), zid) === undefined) return { code: 0, msg: '章节不存在' }
@@ -42,7 +43,7 @@ export function registerReadRoutes(standIn, { settings = standIn.settings, seed 
       const origin = imageOriginOf(ctx, settings)
       const rows = users
         .records(ctx.session.uid)
-        .map((record) => ({ record, comic: comicById(seed, record.mid) }))
+        .map((record) => ({ record, comic: shelfComicById(seed, record.mid) }))
         .filter((row) => row.comic)
       const { items, pagejs } = pageOf(rows, page, size)
       return { code: 1, msg: 'ok', nums: rows.length, page, pagejs, list: items.map((row) => shelfEntryOf(row.comic, origin, { record: row.record })) }

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react'
 import { appLog } from '@/core/log'
 import { useLogic } from '@/kit/page'
 import { HomeTabPage } from '@/features/home/homeTab/HomeTabPage'
+import { BookshelfDestination } from '@/features/shelf/bookshelf/BookshelfDestination'
 import { BottomNavBar, DESTINATIONS } from './components/BottomNavBar'
 import { DestinationPlaceholder } from './components/DestinationPlaceholder'
 import { MainLogic } from './MainLogic'
@@ -40,7 +41,7 @@ export const MainPage = observer(function MainPage() {
   const logic = useLogic(MainLogic, () => new MainLogic())
   const [pages] = useState<ReactNode[]>(() => [
     <HomeTabPage key="home" />,
-    <DestinationPlaceholder key="shelf" label={DESTINATIONS[1].label} />,
+    <BookshelfDestination key="shelf" />,
     <DestinationPlaceholder key="square" label={DESTINATIONS[2].label} />,
     <DestinationPlaceholder key="mine" label={DESTINATIONS[3].label} />,
   ])
