@@ -26,8 +26,8 @@ import { CacheStore } from '@/features/download/engine/CacheStore'
 import { median } from './support/stats'
 import { startBenchStandIn } from './support/standIn'
 
-const COMIC = 5
-const CHAPTER = 5008 // 40 pages
+const COMIC = 2
+const CHAPTER = 2002 // 40 pages
 const RUNS = 9
 const SAVE_RUNS = 5
 
@@ -59,7 +59,7 @@ async function engineRun(): Promise<{ total: number; images: number; size: numbe
   const manager = container.put(new ComicCacheManager())
   await manager.store.ready
   const t = performance.now()
-  await manager.cacheChapter({ id: String(COMIC), name: '基准漫画' }, { id: String(CHAPTER), name: '第8话', pnum: 40 })
+  await manager.cacheChapter({ id: String(COMIC), name: '基准漫画' }, { id: String(CHAPTER), name: '第2话', pnum: 40 })
   await manager.queue.whenIdle()
   const end = performance.now()
   const chapter = manager.store.getCachedChapter(String(COMIC), String(CHAPTER))

@@ -156,6 +156,7 @@ export const ChapterSheet = observer(function ChapterSheet({ logic, detail, down
         <button
           type="button"
           className="chapter-sheet__manager"
+          data-testid="sheet-cache-manager"
           onClick={() => {
             close()
             void navigateToRoute(RouteName.cache_manager)

@@ -1,5 +1,6 @@
 // One cached chapter: its name and action button, its state with the image counts, and its bar.
-// A tap anywhere else opens it in the reader from the offline cache, whatever its state.
+// A tap anywhere else opens it in the reader from the offline cache, whatever its state (the click
+// of the name button reaches the row too).
 import { observer } from 'mobx-react-lite'
 import { DownloadStatus, type CachedChapter } from '@/models'
 import { AppIcon } from '@/ui/icons/AppIcon'
@@ -33,22 +34,18 @@ export const ChapterCacheRow = observer(function ChapterCacheRow({ logic, chapte
   const name = chapter.chapterName ?? ''
   return (
     <div className="cache-detail__item">
+      {/* A tap anywhere opens the chapter; the name is the button that keyboards and readers use. */}
       <div
         className={`cache-chapter cache-tone--${tone}${tinted ? ' cache-chapter--tinted' : ''}`}
-        role="button"
-        tabIndex={0}
         data-testid="cached-chapter"
         data-chapter-id={chapter.chapterId ?? ''}
         data-status={status.name}
         onClick={() => onOpen(chapter)}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-          e.preventDefault()
-          onOpen(chapter)
-        }}
       >
         <div className="cache-chapter__line">
-          <span className="cache-chapter__name">{name}</span>
+          <button type="button" className="cache-chapter__name">
+            {name}
+          </button>
           {button && (
             <button
               type="button"

@@ -77,17 +77,10 @@ export const CachedComicRow = observer(function CachedComicRow({ logic, comic }:
     <div className="cache-manager__item">
       <div
         className={`cache-row cache-tone--${tone}${selecting && selected ? ' cache-row--selected' : ''}`}
-        role="button"
-        tabIndex={0}
         data-testid="cached-comic"
         data-comic-id={id}
         data-status={status.name}
         onClick={open}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-          e.preventDefault()
-          open()
-        }}
         onContextMenu={(e) => e.preventDefault()}
         {...pressHandlers}
       >
@@ -105,7 +98,10 @@ export const CachedComicRow = observer(function CachedComicRow({ logic, comic }:
           <ComicCoverImage url={textOrFallback(comic.cover)} width={60} height={80} radius={8} alt={name} />
         </div>
         <div className="cache-row__body">
-          <div className="cache-row__name">{name}</div>
+          {/* The row's tap for keyboards and readers; its click reaches the row. */}
+          <button type="button" className="cache-row__name">
+            {name}
+          </button>
           <div className="cache-row__meta">
             {comic.author ?? ''} · {completed}/{total}章已缓存
           </div>
