@@ -117,6 +117,12 @@ describe('the download pages', () => {
     await sheet.getByTestId('chapter-tile').filter({ hasText: picked[2].name }).click()
     await page.getByText(`${picked[2].name} 已在下载队列中`).waitFor()
     await screenshots(page, 'chapter-sheet-downloads')
+    // 下载全部 offers only the chapters not on their way yet; cancelled, it queues nothing.
+    await sheet.getByRole('button', { name: '下载全部' }).click()
+    const all = page.locator('ion-modal').filter({ hasText: '确认下载' })
+    await all.getByText(`确定要下载全部 ${chaptersOf(comicId).length - 3} 个章节吗？`).waitFor()
+    await all.getByRole('button', { name: '取消' }).click()
+    await all.waitFor({ state: 'detached' })
 
     // The sheet leads to the cache manager, where the comic's row follows the downloads.
     await sheet.getByTestId('sheet-cache-manager').click()
