@@ -114,7 +114,7 @@ describe('home', () => {
     // Another destination and back: the tab and the scroll position stay.
     await tab(page, '更新').click()
     await destination(page, '书架').click()
-    await home.getByTestId('destination-placeholder').getByText('书架').waitFor()
+    await home.getByTestId('bookshelf-page').waitFor()
     expect(await home.locator('[data-destination="0"]').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
     await screenshot(page, 'home-shelf-placeholder-light')
     await destination(page, '首页').click()

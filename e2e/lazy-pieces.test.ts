@@ -91,7 +91,7 @@ describe('pieces of the home page that fail alone', () => {
     await expect.poll(() => tab(page, '推荐').getAttribute('aria-selected')).toBe('true')
     expect(await main(page).getByTestId('recommend-scroll').isVisible()).toBe(true)
     await destination(page, '书架').click()
-    await main(page).getByTestId('destination-placeholder').getByText('书架').waitFor()
+    await main(page).getByTestId('bookshelf-page').waitFor()
     await destination(page, '首页').click()
     // Nothing downloads the failed tab again by itself.
     expect(requested.length).toBe(failedDownloads)
