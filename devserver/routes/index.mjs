@@ -18,6 +18,7 @@ import { registerContentRoutes } from './content.mjs'
 import { registerUserLogRoutes } from './ulog.mjs'
 import { registerSearchRoutes } from './search.mjs'
 import { registerBookRequestRoutes } from './bookrequest.mjs'
+import { registerFeedbackRecordRoutes } from './feedbackRecords.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -42,5 +43,6 @@ export function registerAllRoutes(standIn, { settings }) {
   registerUserSwitchRoutes(standIn)
   registerSearchRoutes(standIn, { settings })
   registerBookRequestRoutes(standIn, { settings })
+  registerFeedbackRecordRoutes(standIn)
   void settings
 }

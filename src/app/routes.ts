@@ -8,6 +8,7 @@ import { RouteName, routePathOf } from '@/navigation/routeNames'
 import { lazyPage } from './lazyPage'
 // The first page is not split off: it must paint as soon as the app starts.
 import SplashPage from '@/app/splash/SplashPage'
+import { FEEDBACK_HISTORY_PATH, MESSAGE_CENTRE_PATH, SUBMIT_FEEDBACK_PATH } from '@/features/mine/screenPaths'
 
 interface EntryOptions {
   transition?: TransitionStyle
@@ -82,6 +83,18 @@ export function appRoutes(): RouteDefinition[] {
   return table
 }
 
+// Pages of the user centre that the route names do not name; they open by these paths.
+let unnamed: RouteDefinition[] | undefined
+
+export function unnamedRoutes(): RouteDefinition[] {
+  unnamed ??= [
+    { path: MESSAGE_CENTRE_PATH, name: 'messageCentre', page: lazyPage(() => import('@/features/mine/messageCentre/MessageCentrePage')), transition: 'rightToLeft', maintainState: true },
+    { path: FEEDBACK_HISTORY_PATH, name: 'feedbackHistory', page: lazyPage(() => import('@/features/mine/feedbackHistory/FeedbackHistoryPage')), transition: 'rightToLeft', maintainState: true },
+    { path: SUBMIT_FEEDBACK_PATH, name: 'submitFeedback', page: lazyPage(() => import('@/features/mine/submitFeedback/SubmitFeedbackPage')), transition: 'rightToLeft', maintainState: true },
+  ]
+  return unnamed
+}
+
 export function navigatorConfig(): NavigatorConfig {
-  return { routes: appRoutes(), notFound: notFoundRoute, defaultTransition: 'cupertino' }
+  return { routes: [...appRoutes(), ...unnamedRoutes()], notFound: notFoundRoute, defaultTransition: 'cupertino' }
 }

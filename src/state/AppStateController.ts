@@ -59,6 +59,7 @@ export class AppStateController extends Logic {
       homeDataReady: observable,
       homePreloadFailed: observable,
       unreadCounts: observableRef,
+      setUnreadCounts: action,
       logOut: action,
     })
   }
@@ -128,6 +129,11 @@ export class AppStateController extends Logic {
   /** True when the signed-in user's profile says VIP (`vip` equals 1). */
   isVipUser(): boolean {
     return this.currentUser?.vip === 1
+  }
+
+  /** The app's copy of the unread counts (the dots on "我的"); every load of them lands here too. */
+  setUnreadCounts(counts: UnreadCounts | null): void {
+    this.unreadCounts = counts
   }
 
   /** Clears the login in memory and in the preferences. */

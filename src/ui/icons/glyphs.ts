@@ -53,4 +53,12 @@ export const Glyph = Object.freeze({
   cleaningServices: 0xe167,
   calculate: 0xe121,
   downloadOutlined: 0xeff2,
+  // The message centre, its detail sheet and the feedback pages.
+  add: 0xe047,
+  checklist: 0xe15b,
+  taskAlt: 0xe646,
+  reply: 0xe528,
+  chatBubbleOutline: 0xe155,
+  chatBubbleText: 0xf8bf,
+  starBorder: 0xe5fa,
 })

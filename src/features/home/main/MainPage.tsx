@@ -9,7 +9,10 @@ import { BookshelfDestination } from '@/features/shelf/bookshelf/BookshelfDestin
 import { BottomNavBar, DESTINATIONS } from './components/BottomNavBar'
 import { DestinationPlaceholder } from './components/DestinationPlaceholder'
 import { MainLogic } from './MainLogic'
+import { lazyPiece } from '@/ui/lazy/lazyPiece'
 import './main.css'
+
+const MinePage = lazyPiece(() => import('@/features/mine/mine/MinePage'))
 
 const Body = observer(function Body({ logic, pages }: { logic: MainLogic; pages: ReactNode[] }) {
   const current = logic.currentIndex
@@ -43,7 +46,7 @@ export const MainPage = observer(function MainPage() {
     <HomeTabPage key="home" />,
     <BookshelfDestination key="shelf" />,
     <DestinationPlaceholder key="square" label={DESTINATIONS[2].label} />,
-    <DestinationPlaceholder key="mine" label={DESTINATIONS[3].label} />,
+    <MinePage key="mine" />,
   ])
   return (
     <div className="main-page" data-testid="main-page">

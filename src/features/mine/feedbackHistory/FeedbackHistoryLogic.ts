@@ -1,0 +1,50 @@
+// The feedback the user has sent, newest first, 15 a page; a new entry shows after the submit page
+// closes with true.
+import { FEEDBACK_PAGE_SIZE, feedbackRecordApi, type FeedbackRecordApi } from '@/api/feedbackRecordApi'
+import { PagedListLogic } from '@/kit/PagedListLogic'
+import type { Feedback } from '@/models'
+import { openSubmitFeedback } from '../screenPaths'
+
+export class FeedbackHistoryLogic extends PagedListLogic<Feedback> {
+  constructor(
+    readonly api: Pick<FeedbackRecordApi, 'fetchFeedbackPage'> = feedbackRecordApi(),
+    private readonly openSubmit: () => Promise<unknown> = openSubmitFeedback,
+  ) {
+    super({ pageSize: FEEDBACK_PAGE_SIZE, failureLog: '获取反馈列表异常' })
+  }
+
+  override onInit(): void {
+    void this.loadFeedbackList()
+  }
+
+  protected async fetchPage(page: number) {
+    return (await this.api.fetchFeedbackPage(page)).list ?? []
+  }
+
+  loadFeedbackList(refresh = false) {
+    return this.load(refresh)
+  }
+
+  refreshFeedbackList() {
+    return this.refresh()
+  }
+
+  /** The submit page; the list starts again from page 1 only after a feedback was sent. */
+  async openNewFeedback(): Promise<void> {
+    if ((await this.openSubmit()) === true) await this.refreshFeedbackList()
+  }
+}
+
+/** The state chip's colour by `status`. */
+export function feedbackStatusColor(status: number | null): string {
+  switch (status ?? 0) {
+    case 0:
+      return '#FF9800'
+    case 1:
+      return '#2196F3'
+    case 2:
+      return '#4CAF50'
+    default:
+      return '#9E9E9E'
+  }
+}

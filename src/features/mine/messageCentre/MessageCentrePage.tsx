@@ -1,0 +1,78 @@
+// The message centre ("消息"): the user's messages with pull to refresh and paging, select mode by
+// the top bar's button or a long press, "全部已读" in the menu, and a message's detail sheet.
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { useLogic } from '@/kit/page'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
+import { PagedListView } from '@/ui/lists/PagedListView'
+import { PageScaffold } from '@/ui/page/PageScaffold'
+import { closeMessageDetailSheet, showMessageDetailSheet } from './components/MessageDetailSheet'
+import { MessageListItem } from './components/MessageListItem'
+import { MessageCentreLogic } from './MessageCentreLogic'
+import './messageCentre.css'
+
+function MarkAllMenu({ onMarkAll }: { onMarkAll: () => void }) {
+  const [open, setOpen] = useState(false)
+  return (
+    <div className="message-menu">
+      <button type="button" className="message-bar__button" aria-label="更多" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <AppIcon codepoint={Glyph.moreVert} size={22} color="var(--app-main-text)" />
+      </button>
+      {open && (
+        <>
+          <div className="message-menu__scrim" onClick={() => setOpen(false)} />
+          <div className="message-menu__panel" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className="message-menu__entry"
+              onClick={() => {
+                setOpen(false)
+                onMarkAll()
+              }}
+            >
+              <AppIcon codepoint={Glyph.taskAlt} size={20} color="var(--app-brand-text)" />
+              <span>全部已读</span>
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  )
+}
+
+const MessageCentrePage = observer(function MessageCentrePage() {
+  const logic = useLogic(MessageCentreLogic, () => new MessageCentreLogic())
+  // The sheet belongs to this page: it goes when the page does.
+  useEffect(() => closeMessageDetailSheet, [])
+  const actions = logic.selectMode
+    ? [
+        <button key="close" type="button" className="message-bar__button message-bar__button--enter" aria-label="退出选择" onClick={() => logic.exitSelectMode()}>
+          <AppIcon codepoint={Glyph.close} size={22} color="var(--app-main-text)" />
+        </button>,
+      ]
+    : [
+        <button key="select" type="button" className="message-bar__button" aria-label="选择消息" title="选择消息" onClick={() => logic.enterSelectMode()}>
+          <AppIcon codepoint={Glyph.checklist} size={22} color="var(--app-main-text)" />
+        </button>,
+        <MarkAllMenu key="menu" onMarkAll={() => void logic.markAllMessagesRead()} />,
+      ]
+  return (
+    <PageScaffold title="消息" actions={actions} scroll={false} testId="message-page">
+      <div className="message-page">
+        <PagedListView
+          logic={logic}
+          itemKey={(m, i) => m.id ?? `i${i}`}
+          emptyMessage={'暂无消息\n消息将会在这里显示'}
+          failureMessage="加载消息失败"
+          renderItem={(m) => (
+            <MessageListItem message={m} logic={logic} onOpen={(message) => void showMessageDetailSheet(message, (x) => logic.markOpenedMessageRead(x))} />
+          )}
+        />
+      </div>
+    </PageScaffold>
+  )
+})
+
+export default MessageCentrePage
