@@ -14,7 +14,7 @@ import { appEvent, reportReaderPause, sendAnalyticsEvent } from '@/state/appEven
 import { pageDirectionKey, PrefKeys, readingModeKey, readPreference, writePreference, type PrefKey } from '@/state/preferences'
 import type { ReadingTimer } from '@/ads/readingAds'
 import type { TouchGuide } from '@/features/reader/TouchGuide'
-import { appReaderServices, loadChapter, loadChapterList, loadReaderFavouriteState, recordReadingProgress, restoreReadingPosition, toggleReaderFavourite, type ChapterReader, type ReaderServices } from '@/features/reader/reading/chapterData'
+import { appReaderServices, loadChapter, loadChapterList, loadReaderFavouriteState, prefetchChapterList, recordReadingProgress, restoreReadingPosition, toggleReaderFavourite, type ChapterReader, type ReaderServices } from '@/features/reader/reading/chapterData'
 import { chapterOfPage, chapterPageCount, chapterProgress, lastPagesOf, seekTarget, sortedStarts, startOf, startsAfterTrim, trimPlan } from '@/features/reader/reading/chapterWindow'
 import { ReaderChapterState } from '@/features/reader/reading/ReaderChapterState'
 import { PagerController } from './PagerController'
@@ -180,6 +180,7 @@ export class ReaderLogic extends Logic implements ChapterReader {
     } else {
       void loadReaderFavouriteState(this, mid)
       if (zid !== '') {
+        prefetchChapterList(this, mid)
         void this.loadDirect(mid, zid, pid || null, () => this.checkGuide())
       } else {
         void loadChapterList(this, mid).then(() => this.afterDirectLoad())
@@ -223,6 +224,11 @@ export class ReaderLogic extends Logic implements ChapterReader {
       this.failedNextId = null
     })
     this.pager.jumpToPage(0)
+    // The first pages start loading now, before the views that show them are built.
+    const list = this.state.combinedImageList
+    const pid = this.route.pid
+    const from = Math.max(0, pid ? list.findIndex((i) => i.id === pid) : 0)
+    this.env.precache().holdOnly(list.slice(from, from + 3).map((i) => i.picx ?? ''))
   }
 
   jumpToIndex(index: number): boolean {
@@ -538,9 +544,12 @@ export class ReaderLogic extends Logic implements ChapterReader {
     this.schedulePrecache()
   }
 
+  /**
+   * At most one decode-ahead per 300 ms, also while the list keeps moving (a steady scroll would
+   * otherwise never let it run, and far pages would stay in memory until the cache's own bound).
+   */
   schedulePrecache(): void {
-    if (this.isClosed || this.state.combinedImageList.length === 0) return
-    if (this.precacheTimer !== null) clearTimeout(this.precacheTimer)
+    if (this.isClosed || this.state.combinedImageList.length === 0 || this.precacheTimer !== null) return
     this.precacheTimer = setTimeout(() => {
       this.precacheTimer = null
       if (!this.isClosed) this.precacheAround(this.state.currentIndex)

@@ -297,13 +297,36 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
   }
 }
 
+// One request of a comic's chapter list per reader state, shared by whoever asks first; a failed
+// one is asked again next time.
+const pendingLists = new WeakMap<ReaderChapterState, { comicId: string; list: Promise<Chapter[]> }>()
+
+function chapterListOnce(reader: ChapterReader, comicId: string): Promise<Chapter[]> {
+  const pending = pendingLists.get(reader.state)
+  if (pending && pending.comicId === comicId) return pending.list
+  const list = reader.services.comics.fetchChapterList(comicId)
+  pendingLists.set(reader.state, { comicId, list })
+  list.catch(() => {
+    if (pendingLists.get(reader.state)?.list === list) pendingLists.delete(reader.state)
+  })
+  return list
+}
+
+/**
+ * Asks for the chapter list alongside the first chapter's content, so that the pages need not
+ * wait for one answer after the other; the load picks it up.
+ */
+export function prefetchChapterList(reader: ChapterReader, comicId: string): void {
+  chapterListOnce(reader, comicId).catch(() => {})
+}
+
 // The current chapter; a failing chapter list never fails the load.
 async function pickCurrentChapter(reader: ChapterReader, comicId: string, chapterId: string, preload: boolean): Promise<void> {
   const { state } = reader
   try {
     if (state.chapters.length === 0) {
       appLog('章节列表为空，正在加载列表')
-      const list = await reader.services.comics.fetchChapterList(comicId)
+      const list = await chapterListOnce(reader, comicId)
       appLog(`获取到${list.length}个章节`)
       const current = chapterOf(list, chapterId)
       runInAction(() => {

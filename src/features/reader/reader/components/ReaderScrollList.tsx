@@ -111,6 +111,8 @@ export const ReaderScrollList = observer(function ReaderScrollList({ logic, widt
       }}
       firstItemIndex={base}
       initialTopMostItemIndex={Math.min(logic.state.currentIndex, Math.max(0, count - 1))}
+      // At the top of a chapter the first pages render at once, before the list has measured itself.
+      initialItemCount={logic.state.currentIndex === 0 && base === 0 ? Math.min(2, count) : undefined}
       totalCount={count + 1}
       increaseViewportBy={{ top: 400, bottom: 1000 }}
       computeItemKey={(i) => {
