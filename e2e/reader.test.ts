@@ -3,6 +3,7 @@
 // same pixels as the stand-in's plain copies; the settings switch to page mode right to left
 // (its own guide, once), taps turn pages, the chapter list jumps to another chapter, and each
 // guide shows only the first time. Screenshots of each step; the menus in both themes.
+import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
@@ -18,6 +19,24 @@ async function screenshots(page: Page, name: string) {
   await page.waitForTimeout(300)
   await screenshot(page, `${name}-dark`)
   await page.emulateMedia({ colorScheme: 'light' })
+}
+
+/**
+ * Serious and critical axe findings in the reader and its sheets, in both themes. The web ad
+ * plugin's placeholder boxes are the plugin's own (a picture holding a close button) and are left out.
+ */
+async function axeFindings(page: Page, name: string): Promise<string[]> {
+  const findings: string[] = []
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.waitForTimeout(200)
+    const { violations } = await new AxeBuilder({ page }).include('[data-route="/comicRead"]').include('ion-modal').exclude('[data-ad-placeholder]').analyze()
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      for (const n of v.nodes) findings.push(`${name} ${scheme}: ${v.id} at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`)
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  return findings
 }
 
 /** The guide of a mode shows; "我知道了" closes it. */
@@ -137,6 +156,7 @@ describe('the reader', () => {
     // A bounded window of pages is mounted, whatever the window holds.
     expect(await reader.getByTestId('reader-page').count()).toBeLessThanOrEqual(15)
     await screenshots(page, 'reader-menus')
+    expect(await axeFindings(page, 'menus')).toEqual([])
     await hideMenus(page, reader)
   })
 
@@ -148,6 +168,7 @@ describe('the reader', () => {
     await settings.waitFor()
     expect(await settings.getByRole('radiogroup', { name: '翻页方向' }).count()).toBe(0)
     await screenshots(page, 'reader-settings')
+    expect(await axeFindings(page, 'settings')).toEqual([])
     await settings.getByRole('radio', { name: '翻页' }).click()
     await dismissGuide(page, 'page', 'rightToLeft')
     const pager = reader.getByTestId('reader-pager')
@@ -187,6 +208,7 @@ describe('the reader', () => {
     await current.waitFor()
     expect(await current.textContent()).toMatch(/^第2话/)
     await screenshots(page, 'reader-chapter-list')
+    expect(await axeFindings(page, 'chapter list')).toEqual([])
     await sheet.getByTestId('reader-chapter-row').filter({ hasText: /^第4话/ }).click()
     await sheet.waitFor({ state: 'detached' })
     const pager = reader.getByTestId('reader-pager')
