@@ -61,4 +61,6 @@ export const Glyph = Object.freeze({
   chatBubbleOutline: 0xe155,
   chatBubbleText: 0xf8bf,
   starBorder: 0xe5fa,
+  // The task centre, invitations and the share poster.
+  diamond: 0xf04ed,
 })
