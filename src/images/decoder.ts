@@ -29,10 +29,21 @@ export function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
 
 /**
  * An object URL of a picture whose size is known (the image worker read it from the header):
- * nothing is decoded here, the <img> that shows it decodes it off the main thread. Takes the URL
- * over, like `decodeObjectUrl`.
+ * usable at once, without waiting for a decode. The browser's decoder starts on it here (off the
+ * main thread), so that the picture is decoded by the time an <img> shows it, as one decoded up
+ * front would be. Takes the URL over, like `decodeObjectUrl`.
  */
 export function objectUrlImage(src: string, width: number, height: number): DecodedImage {
+  if (typeof Image === 'function') {
+    const img = new Image()
+    img.src = src
+    // A picture that will not decode shows its failure in the view that shows it.
+    img.decode?.().catch(() => {})
+  }
+  return sizedObjectUrl(src, width, height)
+}
+
+function sizedObjectUrl(src: string, width: number, height: number): DecodedImage {
   let disposed = false
   return {
     src,
@@ -56,7 +67,7 @@ export async function decodeObjectUrl(src: string): Promise<DecodedImage> {
     const img = new Image()
     img.src = src
     await img.decode()
-    return objectUrlImage(src, img.naturalWidth, img.naturalHeight)
+    return sizedObjectUrl(src, img.naturalWidth, img.naturalHeight)
   } catch (e) {
     URL.revokeObjectURL(src)
     throw e
