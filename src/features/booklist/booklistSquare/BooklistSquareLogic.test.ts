@@ -8,7 +8,7 @@ quietLog()
 
 const lists = (n: number, from = 1) => Array.from({ length: n }, (_, i) => Booklist.fromJson({ id: String(from + i), name: `书单${from + i}` }))
 const page = (n: number, from = 1): PagedList<Booklist> => ({ code: 1, nums: null, page: null, pagejs: null, list: lists(n, from) })
-const tagResult = (...tags: object[]) => TagListResult.create({ code: 1, list: tags.map((t) => Tag.fromJson(t)) })
+const tagResult = (...tags: Record<string, string>[]) => TagListResult.create({ code: 1, list: tags.map((t) => Tag.fromJson(t)) })
 
 function setUp() {
   const tags = heldCalls<[], TagListResult>()
