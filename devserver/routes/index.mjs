@@ -19,6 +19,7 @@ import { registerUserLogRoutes } from './ulog.mjs'
 import { registerSearchRoutes } from './search.mjs'
 import { registerBookRequestRoutes } from './bookrequest.mjs'
 import { registerFeedbackRecordRoutes } from './feedbackRecords.mjs'
+import { registerTaskRoutes } from './task.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -44,5 +45,6 @@ export function registerAllRoutes(standIn, { settings }) {
   registerSearchRoutes(standIn, { settings })
   registerBookRequestRoutes(standIn, { settings })
   registerFeedbackRecordRoutes(standIn)
+  registerTaskRoutes(standIn)
   void settings
 }
