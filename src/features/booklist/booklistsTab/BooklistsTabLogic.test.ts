@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiResult, Booklist, type PagedList } from '@/models'
+import { heldCalls } from '@/testing/fakes'
+import { quietLog } from '@/testing/logCapture'
+import { BooklistsTabLogic } from './BooklistsTabLogic'
+
+quietLog()
+
+const page = (...ids: string[]): PagedList<Booklist> => ({
+  code: 1, nums: null, page: null, pagejs: null, list: ids.map((id) => Booklist.fromJson({ id, name: `书单${id}` })),
+})
+
+function setUp({ sure = true } = {}) {
+  const mine = heldCalls<[], PagedList<Booklist>>()
+  const favs = heldCalls<[], PagedList<Booklist>>()
+  const remove = heldCalls<[readonly string[], unknown], ApiResult>()
+  const notices: string[] = []
+  const confirmUnfavourite = vi.fn(async () => sure)
+  const logic = new BooklistsTabLogic(
+    { fetchMyBooklists: mine.fn, fetchMyFavouriteBooklists: favs.fn },
+    { removeFromCases: remove.fn as never },
+    { confirmUnfavourite, notice: (m) => notices.push(m) },
+  )
+  logic.loadAll()
+  return { logic, mine, favs, remove, notices, confirmUnfavourite }
+}
+
+async function onFavourites(t: ReturnType<typeof setUp>, ...ids: string[]) {
+  await t.mine.last().answer(page('1'))
+  await t.favs.last().answer(page(...ids))
+  t.logic.selectSubTab(1)
+  await t.favs.last().answer(page(...ids))
+}
+
+describe('the shelf\'s book-list tab', () => {
+  it('全选 selects all when some are selected and empties a full selection', async () => {
+    const t = setUp()
+    await onFavourites(t, 'a', 'b', 'c')
+    t.logic.toggleBooklistsEditMode()
+    t.logic.toggleBooklistSelection('b')
+    t.logic.toggleSelectAllBooklists()
+    expect(t.logic.selected).toEqual(['a', 'b', 'c'])
+    expect(t.logic.allSelected).toBe(true)
+    t.logic.toggleSelectAllBooklists()
+    expect(t.logic.selected).toEqual([])
+  })
+
+  it('tapping 我创建的 in edit mode ends it and empties the selection', async () => {
+    const t = setUp()
+    await onFavourites(t, 'a')
+    t.logic.toggleBooklistsEditMode()
+    t.logic.toggleBooklistSelection('a')
+    t.logic.selectSubTab(0)
+    expect([t.logic.editMode, t.logic.selected, t.mine.calls.length]).toEqual([false, [], 2])
+  })
+
+  it('bulk un-favourite removes the lists on success and leaves edit mode', async () => {
+    const t = setUp()
+    await onFavourites(t, 'a', 'b', 'c')
+    t.logic.toggleBooklistsEditMode()
+    t.logic.toggleBooklistSelection('c')
+    t.logic.toggleBooklistSelection('a')
+    const done = t.logic.unfavouriteSelectedBooklists()
+    await vi.waitFor(() => expect(t.remove.calls).toHaveLength(1))
+    expect(t.confirmUnfavourite).toHaveBeenCalledWith(2)
+    expect(t.remove.last().args[0]).toEqual(['c', 'a'])
+    await t.remove.last().answer(ApiResult.fromJson({ code: 1 }))
+    await done
+    expect(t.logic.shownLists.map((b) => b.id)).toEqual(['b'])
+    expect(t.notices).toEqual(['已取消收藏 2 个书单'])
+    expect([t.logic.editMode, t.logic.selected]).toEqual([false, []])
+  })
+
+  it.each([
+    ['a refusal', (t: ReturnType<typeof setUp>) => t.remove.last().answer(ApiResult.fromJson({ code: 0 }))],
+    ['a failure', (t: ReturnType<typeof setUp>) => t.remove.last().fail(new Error('down'))],
+  ])('%s keeps the lists, the selection and edit mode', async (_, end) => {
+    const t = setUp()
+    await onFavourites(t, 'a', 'b')
+    t.logic.toggleBooklistsEditMode()
+    t.logic.toggleBooklistSelection('a')
+    const done = t.logic.unfavouriteSelectedBooklists()
+    await vi.waitFor(() => expect(t.remove.calls).toHaveLength(1))
+    await end(t)
+    await done
+    expect(t.notices).toEqual(['取消收藏失败，请稍后重试'])
+    expect([t.logic.shownLists.length, t.logic.selected, t.logic.editMode]).toEqual([2, ['a'], true])
+  })
+
+  it('a "取消" in the confirmation sends nothing', async () => {
+    const t = setUp({ sure: false })
+    await onFavourites(t, 'a')
+    t.logic.toggleBooklistsEditMode()
+    t.logic.toggleBooklistSelection('a')
+    await t.logic.unfavouriteSelectedBooklists()
+    expect(t.remove.calls).toHaveLength(0)
+  })
+})
