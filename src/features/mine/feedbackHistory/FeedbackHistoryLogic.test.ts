@@ -28,11 +28,11 @@ describe('FeedbackHistoryLogic', () => {
   })
 
   it.each([
-    [0, '#FF9800'],
-    [null, '#FF9800'],
-    [1, '#2196F3'],
-    [2, '#4CAF50'],
-    [3, '#9E9E9E'],
+    [0, '#A85400'],
+    [null, '#A85400'],
+    [1, '#1565C0'],
+    [2, '#2E7D32'],
+    [3, '#616161'],
   ])('status %s shows %s', (status, color) => {
     expect(feedbackStatusColor(status)).toBe(color)
   })

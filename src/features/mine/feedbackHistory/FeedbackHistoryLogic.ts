@@ -35,16 +35,19 @@ export class FeedbackHistoryLogic extends PagedListLogic<Feedback> {
   }
 }
 
-/** The state chip's colour by `status`. */
+/**
+ * The state chip's colour by `status`: orange, blue, green, grey, each deep enough for its white
+ * text (4.5:1).
+ */
 export function feedbackStatusColor(status: number | null): string {
   switch (status ?? 0) {
     case 0:
-      return '#FF9800'
+      return '#A85400'
     case 1:
-      return '#2196F3'
+      return '#1565C0'
     case 2:
-      return '#4CAF50'
+      return '#2E7D32'
     default:
-      return '#9E9E9E'
+      return '#616161'
   }
 }

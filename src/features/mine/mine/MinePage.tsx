@@ -6,6 +6,8 @@ import type { ReactNode } from 'react'
 import { BannerAdFrame } from '@/ads/adViews'
 import { useLogic } from '@/kit/page'
 import { UserAvatar } from '@/ui/avatar/UserAvatar'
+import { AppIcon } from '@/ui/icons/AppIcon'
+import { Glyph } from '@/ui/icons/glyphs'
 import { showToast } from '@/ui/feedback/toasts'
 import { GroupCard, SettingsRow, TrailingChevronRow } from '@/ui/rows/rows'
 import { useAppTheme } from '@/ui/theme/useTheme'
@@ -71,7 +73,7 @@ const UserCard = observer(function UserCard({ logic }: { logic: MinePageLogic })
           </>
         )}
       </span>
-      <TrailingChevronRow />
+      <AppIcon codepoint={Glyph.forwardChevron} size={14} color="var(--app-caption-text)" />
     </button>
   )
 })
