@@ -7,67 +7,22 @@ import { appLog, textOf } from '@/core/log'
 import { Logic } from '@/kit/Logic'
 import { overlayState } from '@/kit/overlays'
 import { PageDirection, ReadingMode, type Chapter, type ChapterImage } from '@/models'
-import type { AppLifecycle } from '@/platform/lifecycle'
-import type { SystemBarStyle, SystemUi } from '@/platform/systemUi'
+import type { SystemBarStyle } from '@/platform/systemUi'
 import type { VolumeKey } from '@/platform/volumeKeys'
 import { appEvent, reportReaderPause, sendAnalyticsEvent } from '@/state/appEvents'
 import { pageDirectionKey, PrefKeys, readingModeKey, readPreference, writePreference, type PrefKey } from '@/state/preferences'
-import type { ReadingTimer } from '@/ads/readingAds'
-import type { TouchGuide } from '@/features/reader/TouchGuide'
-import { appReaderServices, loadChapter, loadChapterList, loadReaderFavouriteState, prefetchChapterList, recordReadingProgress, restoreReadingPosition, toggleReaderFavourite, type ChapterReader, type ReaderServices } from '@/features/reader/reading/chapterData'
+import { appReaderServices, loadChapter, loadChapterList, loadReaderFavouriteState, prefetchChapterList, recordReadingProgress, toggleReaderFavourite, type ChapterReader, type ReaderServices } from '@/features/reader/reading/chapterData'
 import { chapterOfPage, chapterPageCount, chapterProgress, lastPagesOf, seekTarget, sortedStarts, startOf, startsAfterTrim, trimPlan } from '@/features/reader/reading/chapterWindow'
 import { ReaderChapterState } from '@/features/reader/reading/ReaderChapterState'
+import { MenuAnimation, type MenuState } from './MenuAnimation'
 import { PagerController } from './PagerController'
-import { currentOfPositions, tapAction, type ItemPosition } from './readerGestures'
-import type { PagePrecache } from './pagePrecache'
+import type { ReaderActions, ReaderEnvironment, ReaderRoute, ScrollListPort } from './readerPorts'
+import { currentOfPositions, tapAction } from './readerGestures'
 
-/** The route's query: "mid", "zid", "pid", "from_cache". */
-export interface ReaderRoute {
-  mid?: string
-  zid?: string
-  pid?: string
-  fromCache?: string
-}
+export type { ReaderActions, ReaderEnvironment, ReaderRoute, ScrollListPort } from './readerPorts'
 
-/** The scroll list, as the list view hands it over. */
-export interface ScrollListPort {
-  jumpToItem(index: number): void
-  scrollToItem(index: number, durationMs: number): void
-  /** Scrolls by a share of the screen height (negative goes up). */
-  scrollByScreens(share: number, durationMs: number): void
-  /** The pages on screen, in index order. */
-  visiblePositions(): ItemPosition[]
-}
-
-/** What the reader does outside its state: the page's navigation, sheets and feedback. */
-export interface ReaderActions {
-  /** Closes the reader's own page. */
-  leave(): void
-  openComicDetail(id: string): void
-  openChapterList(): void
-  closeChapterList(): void
-  requireLogin(): Promise<boolean>
-  showFailure(error: unknown): void
-  toast(message: string): void
-}
-
-/** The platform and the app-wide parts the reader uses. */
-export interface ReaderEnvironment {
-  lifecycle(): AppLifecycle
-  systemUi(): SystemUi
-  enableEdgeToEdge(): void
-  readingTimer(): ReadingTimer | undefined
-  touchGuide(): Pick<TouchGuide, 'checkAndShowGuide' | 'showGuide'> | undefined
-  precache(): PagePrecache
-  /** No feed ads: a VIP, or before "free_small_ad_until". */
-  isSmallAdFree(): boolean
-  nativeAdId(): string | null
-}
-
-export type MenuState = 'dismissed' | 'forward' | 'completed' | 'reverse'
 export type EndState = 'last' | 'loading' | 'failed'
 
-export const MENU_ANIMATION_MS = 180
 const ICON_SWITCH_MS = 100
 const SEEK_HOLD_MS = 1500
 const POSITION_MS = 200
@@ -109,7 +64,7 @@ export class ReaderLogic extends Logic implements ChapterReader {
   pageDirection: PageDirection = PageDirection.leftToRight
   settingsVisible = false
   chapterListDescending = false
-  menuState: MenuState = 'dismissed'
+  readonly menu = new MenuAnimation()
   /** Pages trimmed off the front of the window since the last direct load (the list keeps its place by it). */
   windowBase = 0
   /** Bumped by every direct load: the list starts afresh. */
@@ -125,7 +80,6 @@ export class ReaderLogic extends Logic implements ChapterReader {
   private positionTimer: ReturnType<typeof setTimeout> | null = null
   private nextTimer: ReturnType<typeof setTimeout> | null = null
   private precacheTimer: ReturnType<typeof setTimeout> | null = null
-  private menuTimer: ReturnType<typeof setTimeout> | null = null
   private stopLifecycle: (() => void) | null = null
   private exitRecorded = false
 
@@ -140,16 +94,14 @@ export class ReaderLogic extends Logic implements ChapterReader {
       () => this.state.combinedImageList.length,
       (page) => this.onPagerPageChanged(page),
     )
-    makeObservable<ReaderLogic, 'setMenuState'>(this, {
+    makeObservable(this, {
       readingMode: observable,
       pageDirection: observable,
       settingsVisible: observable,
       chapterListDescending: observable,
-      menuState: observable,
       windowBase: observable,
       listGeneration: observable,
       failedNextId: observable,
-      setMenuState: action,
       toggleSettings: action,
       toggleChapterOrder: action,
     })
@@ -203,7 +155,8 @@ export class ReaderLogic extends Logic implements ChapterReader {
     })
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
-    for (const t of [this.positionTimer, this.nextTimer, this.precacheTimer, this.menuTimer]) if (t !== null) clearTimeout(t)
+    for (const t of [this.positionTimer, this.nextTimer, this.precacheTimer]) if (t !== null) clearTimeout(t)
+    this.menu.dispose()
     const precache = this.env.precache()
     precache.releaseAll()
     for (const image of this.state.combinedImageList) if (image.picx) precache.evict(image.picx)
@@ -495,7 +448,7 @@ export class ReaderLogic extends Logic implements ChapterReader {
   onVolumeKey(key: VolumeKey): boolean {
     // A dialog or sheet over the reader keeps its keys.
     if (overlayState.topModal) return false
-    if (this.menuState === 'dismissed') {
+    if (this.menu.state === 'dismissed') {
       if (key === 'up') this.previousPage()
       else this.nextPage()
     }
@@ -598,49 +551,41 @@ export class ReaderLogic extends Logic implements ChapterReader {
 
   // ---- menus ----
 
+  get menuState(): MenuState {
+    return this.menu.state
+  }
+
   get isMenuVisible(): boolean {
-    return this.menuState === 'completed'
-  }
-
-  private setMenuState(state: MenuState): void {
-    this.menuState = state
-  }
-
-  private runMenu(forward: boolean): void {
-    this.setMenuState(forward ? 'forward' : 'reverse')
-    if (this.menuTimer !== null) clearTimeout(this.menuTimer)
-    this.menuTimer = setTimeout(() => {
-      this.menuTimer = null
-      this.setMenuState(forward ? 'completed' : 'dismissed')
-    }, MENU_ANIMATION_MS)
+    return this.menu.state === 'completed'
   }
 
   toggleMenu(): void {
-    appLog(`[状态栏] toggleMenu被调用，当前动画状态: AnimationStatus.${this.menuState}`)
-    if (this.menuState === 'completed') {
+    const state = this.menu.state
+    appLog(`[状态栏] toggleMenu被调用，当前动画状态: AnimationStatus.${state}`)
+    if (state === 'completed') {
       appLog('[状态栏] 菜单即将隐藏，设置黑色图标')
-      this.runMenu(false)
+      this.menu.reverse()
       runInAction(() => (this.settingsVisible = false))
       this.later(ICON_SWITCH_MS, () => {
         this.env.systemUi().setBarStyle(barStyle('dark'))
         appLog('[状态栏] 黑色图标设置完成（延迟执行）')
       })
-    } else if (this.menuState === 'dismissed') {
+    } else if (state === 'dismissed') {
       appLog('[状态栏] 菜单即将展示，设置白色图标')
-      this.runMenu(true)
+      this.menu.forward()
       runInAction(() => (this.settingsVisible = false))
       this.later(ICON_SWITCH_MS, () => {
         this.env.systemUi().setBarStyle(barStyle('light'))
         appLog('[状态栏] 白色图标设置完成（延迟执行）')
       })
     } else {
-      appLog(`[状态栏] 动画状态不匹配，当前状态: AnimationStatus.${this.menuState}`)
+      appLog(`[状态栏] 动画状态不匹配，当前状态: AnimationStatus.${state}`)
     }
   }
 
   /** Hides the menus when they are shown (no icon switch). */
   private hideMenus(): void {
-    if (this.menuState === 'completed' || this.menuState === 'forward') this.runMenu(false)
+    if (this.menu.shown) this.menu.reverse()
   }
 
   toggleSettings(): void {
@@ -653,7 +598,7 @@ export class ReaderLogic extends Logic implements ChapterReader {
 
   openChapterList(): void {
     this.actions.openChapterList()
-    if (this.menuState !== 'completed' && this.menuState !== 'forward') this.runMenu(true)
+    if (!this.menu.shown) this.menu.forward()
   }
 
   seekInChapter(value: number): void {
