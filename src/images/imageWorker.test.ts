@@ -11,7 +11,7 @@ import { ImageHttpError } from './fetchBytes'
 import { createImageWorkerClient, ImageWorkerGone, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
 import { createImageWorkerHandler } from './imageWorkerHandler'
 import type { ToImageWorker } from './imageWorkerProtocol'
-import { imageWorkerSeam } from './imageWorkerPipeline'
+import { deferredWorker, imageWorkerSeam } from './imageWorkerPipeline'
 import { createFakeFileCachePlatform } from '@/platform/fileCache'
 import { IMAGE_FILE_CACHE } from './localCacheManager'
 import { installImageFakes, JPEG_HEAD, type ImageFakes } from './testSupport'
@@ -166,5 +166,33 @@ describe('the image worker', () => {
     log.stop()
     expect(client.gone).toBe(false)
     expect(log.entries.map((e) => e.message)).toEqual(['⚠️ 图片处理线程出错: TypeError: x is undefined'])
+  })
+
+  it('makes the worker only once the page is idle, then sends what waited, in order', async () => {
+    const sent: unknown[] = []
+    let made = 0
+    const end = deferredWorker(() => {
+      made++
+      return { postMessage: (m: unknown) => void sent.push(m), onmessage: null, onerror: null, terminate() {} } as unknown as Worker
+    })
+    end.postMessage({ n: 1 })
+    end.postMessage({ n: 2 })
+    expect(made).toBe(0)
+    await new Promise((r) => setTimeout(r, 5))
+    end.postMessage({ n: 3 })
+    expect(made).toBe(1)
+    expect(sent).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+  })
+
+  it('hands the work back to the page when the worker cannot be made', async () => {
+    installImageFakes()
+    const client = createImageWorkerClient(
+      deferredWorker(() => {
+        throw new Error('SecurityError: workers are not allowed')
+      }),
+    )
+    const load = client.load(URL_A).catch((e: unknown) => e)
+    expect(await load).toBeInstanceOf(ImageWorkerGone)
+    expect(client.gone).toBe(true)
   })
 })

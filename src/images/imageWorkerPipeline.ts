@@ -3,21 +3,53 @@
 // jsdom, a browser that cannot start the worker).
 import { appLog } from '@/core/log'
 import { defineSeam } from '@/platform/seam'
-import { createImageWorkerClient, type ImageWorkerClient } from './imageWorkerClient'
+import { createImageWorkerClient, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
+
+/**
+ * The worker, made once the page is first idle: its script (the file cache's database library and
+ * the HTTP client among it) must not compete with the scripts of the first frame. Messages wait
+ * until then; a worker that cannot be made reports an error, as one whose script fails does.
+ */
+export function deferredWorker(make: () => Worker): WorkerEnd {
+  const queued: Array<[unknown, Transferable[] | undefined]> = []
+  let worker: Worker | undefined
+  const end: WorkerEnd = {
+    onmessage: null,
+    onerror: null,
+    postMessage(message, transfer) {
+      if (worker) worker.postMessage(message, transfer ?? [])
+      else queued.push([message, transfer])
+    },
+    terminate() {
+      worker?.terminate()
+    },
+  }
+  const start = () => {
+    try {
+      worker = make()
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e)
+      end.onerror?.({ message, preventDefault() {} } as ErrorEvent)
+      return
+    }
+    worker.onmessage = (e) => end.onmessage?.(e)
+    worker.onerror = (e) => end.onerror?.(e)
+    for (const [m, t] of queued.splice(0)) worker.postMessage(m, t ?? [])
+  }
+  const scope = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(start, { timeout: 300 })
+  else setTimeout(start, 0)
+  return end
+}
 
 function startImageWorker(): ImageWorkerClient | null {
   // The worker itself has no window, so it never starts another one.
   if (typeof window === 'undefined' || typeof Worker !== 'function') return null
-  try {
-    const worker = new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module', name: 'images' })
-    return createImageWorkerClient(worker, (why) => {
-      appLog(`⚠️ 图片处理线程不可用，改在主线程处理: ${why}`)
-      imageWorkerSeam.set(null)
-    })
-  } catch (e) {
-    appLog(`⚠️ 图片处理线程无法启动，改在主线程处理: ${e instanceof Error ? e.message : String(e)}`)
-    return null
-  }
+  const end = deferredWorker(() => new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module', name: 'images' }))
+  return createImageWorkerClient(end, (why) => {
+    appLog(`⚠️ 图片处理线程不可用，改在主线程处理: ${why}`)
+    imageWorkerSeam.set(null)
+  })
 }
 
 export const imageWorkerSeam = defineSeam<ImageWorkerClient | null>('imageWorker', startImageWorker)
