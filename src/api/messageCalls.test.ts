@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
 import { apiFailureOf } from '@/net/apiFailure'
 import { logIn, useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
-import { FeedbackRecordApi } from './feedbackRecordApi'
+import { FeedbackApi } from './feedbackApi'
 import { MessageApi } from './messageApi'
 
 useNetTestEnvironment()
@@ -63,7 +63,7 @@ describe('the feedback calls', () => {
   beforeEach(() => void logIn(42, 'tok-42'))
 
   it('send a feedback that heads the history, with a blank contact left out', async () => {
-    const api = new FeedbackRecordApi()
+    const api = new FeedbackApi()
     const types = (await api.fetchFeedbackTypes()).types!
     expect(types.map((t) => t.name)).toContain('功能建议')
     const before = (await api.fetchFeedbackPage(1)).list!
@@ -74,7 +74,7 @@ describe('the feedback calls', () => {
   })
 
   it('is refused in the server\'s words for an unknown type', async () => {
-    const error = await new FeedbackRecordApi().submitFeedbackRequest({ content: '内容', type: 'nope' }).catch((e: unknown) => e)
+    const error = await new FeedbackApi().submitFeedbackRequest({ content: '内容', type: 'nope' }).catch((e: unknown) => e)
     expect(apiFailureOf(error)).toMatchObject({ kind: 'refused', message: '请选择反馈类型' })
   })
 })

@@ -1,13 +1,13 @@
 // The feedback the user has sent, newest first, 15 a page; a new entry shows after the submit page
 // closes with true.
-import { FEEDBACK_PAGE_SIZE, feedbackRecordApi, type FeedbackRecordApi } from '@/api/feedbackRecordApi'
+import { FEEDBACK_PAGE_SIZE, feedbackApi, type FeedbackApi } from '@/api/feedbackApi'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { Feedback } from '@/models'
 import { openSubmitFeedback } from '../screenPaths'
 
 export class FeedbackHistoryLogic extends PagedListLogic<Feedback> {
   constructor(
-    readonly api: Pick<FeedbackRecordApi, 'fetchFeedbackPage'> = feedbackRecordApi(),
+    readonly api: Pick<FeedbackApi, 'fetchFeedbackPage'> = feedbackApi(),
     private readonly openSubmit: () => Promise<unknown> = openSubmitFeedback,
   ) {
     super({ pageSize: FEEDBACK_PAGE_SIZE, failureLog: '获取反馈列表异常' })

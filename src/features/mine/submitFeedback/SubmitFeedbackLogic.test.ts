@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiResult, TypesResult } from '@/models'
-import type { FeedbackSubmission } from '@/api/feedbackRecordApi'
+import type { FeedbackSubmission } from '@/api/feedbackApi'
 import { flush, heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
 import { HttpError } from '@/net/http'

@@ -1,7 +1,7 @@
 // The submit page's form: the content (at most 300 characters), the type, the contact; sending
 // closes the page with true. The picture slot has no picker yet, so no picture is ever sent.
 import { action, makeObservable, observable } from 'mobx'
-import { feedbackRecordApi, type FeedbackRecordApi } from '@/api/feedbackRecordApi'
+import { feedbackApi, type FeedbackApi } from '@/api/feedbackApi'
 import { appLog, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
@@ -35,7 +35,7 @@ export class SubmitFeedbackLogic extends Logic {
   readonly types: Loadable<KeyName[]>
 
   constructor(
-    readonly api: Pick<FeedbackRecordApi, 'fetchFeedbackTypes' | 'submitFeedbackRequest'> = feedbackRecordApi(),
+    readonly api: Pick<FeedbackApi, 'fetchFeedbackTypes' | 'submitFeedbackRequest'> = feedbackApi(),
     private readonly ports: SubmitPorts = appPorts,
   ) {
     super()
