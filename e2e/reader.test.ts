@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
 
 const main = (page: Page) => page.locator('[data-route="/main"]')
 const detailPage = (page: Page) => page.locator('[data-route="/comicDetail"]')
@@ -229,6 +229,31 @@ describe('the reader', () => {
     expect(await page.getByTestId('touch-guide').count()).toBe(0)
     await hideMenus(page, reader)
     await screenshot(page, 'reader-scroll-chapter-4')
+    expect(log.errors).toEqual([])
+  })
+
+  it('a page that fails shows its error view; "重试" after the server is back shows the picture', async () => {
+    const apiUrl = inject('apiUrl')
+    const reader = readerPage(page)
+    const id = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('mid')!
+    const chapter = `${id}005`
+    await postSwitches(apiUrl, '/__dev/reader', { failImages: [`${id}/${chapter}/1`] })
+    try {
+      await openMenus(page, reader)
+      await reader.getByRole('button', { name: '目录' }).click()
+      const sheet = page.getByTestId('reader-chapter-list')
+      await sheet.getByTestId('reader-chapter-row').filter({ hasText: /^第5话/ }).click()
+      await sheet.waitFor({ state: 'detached' })
+      const failed = reader.locator('[data-page-index="0"]').getByTestId('reader-image-error')
+      await failed.waitFor({ timeout: 10_000 })
+      expect(await failed.textContent()).toContain('第1张图片')
+      await reader.getByTestId('reader-loading').waitFor({ state: 'detached' })
+      await screenshot(page, 'reader-page-error')
+    } finally {
+      await postSwitches(apiUrl, '/__dev/reader/reset')
+    }
+    await reader.locator('[data-page-index="0"]').getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => reader.locator('[data-page-index="0"] [data-image-state="ready"]').count(), { timeout: 10_000 }).toBe(1)
     expect(log.errors).toEqual([])
   })
 })

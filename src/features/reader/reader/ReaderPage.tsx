@@ -103,8 +103,9 @@ const ReaderPage = observer(function ReaderPage() {
 
   useEffect(() => {
     root.current?.focus({ preventScroll: true })
-    return volumeKeysSeam.get().listen((key) => logic.onVolumeKey(key))
-  }, [logic])
+    // Only while the reader is the top page: a page opened over it keeps its keys.
+    return volumeKeysSeam.get().listen((key) => navigator.current?.id === entry.id && logic.onVolumeKey(key))
+  }, [logic, entry])
 
   // The scroll mode's taps; the pager takes its own.
   const onContentClick = (e: MouseEvent<HTMLDivElement>) => {
