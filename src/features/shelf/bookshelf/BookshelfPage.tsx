@@ -15,6 +15,7 @@ import { showFailureToast } from '@/ui/feedback/failureText'
 import { showToast } from '@/ui/feedback/toasts'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
+import { BooklistsTab } from '@/features/booklist/booklistsTab/BooklistsTab'
 import { FavouritesTab, SHELF_NOTICE_MS } from '@/features/shelf/favouritesTab/FavouritesTab'
 import { HistoryTab } from '@/features/shelf/historyTab/HistoryTab'
 import { BookshelfLogic, ensureBookshelfLogic, ShelfTab } from './BookshelfLogic'
@@ -54,14 +55,6 @@ const Header = observer(function Header({ logic, tabs }: { logic: BookshelfLogic
   )
 })
 
-function BooklistsPlaceholder() {
-  return (
-    <div className="bookshelf-page__placeholder" data-testid="booklists-tab">
-      书单功能即将开放
-    </div>
-  )
-}
-
 const Panes = observer(function Panes({ logic, tabs }: { logic: BookshelfLogic; tabs: TabController }) {
   const selected = tabs.index
   // A tab is built when first shown and then kept, with its scroll position.
@@ -88,7 +81,7 @@ const Panes = observer(function Panes({ logic, tabs }: { logic: BookshelfLogic; 
   return (
     <div className="bookshelf-page__panes">
       {pane(ShelfTab.favourites, <FavouritesTab logic={logic.favourites} />)}
-      {pane(ShelfTab.booklists, <BooklistsPlaceholder />)}
+      {pane(ShelfTab.booklists, <BooklistsTab />)}
       {pane(ShelfTab.history, <HistoryTab logic={logic.history} />)}
     </div>
   )
