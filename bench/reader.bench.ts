@@ -78,7 +78,8 @@ const WATCH = `(() => {
     let mounted = 0
     let held = 0
     let heldBytes = 0
-    let last = performance.now()
+    // rAF times are frame starts, so the first frame gives the clock the others are measured on.
+    let last = await new Promise((r) => requestAnimationFrame(r))
     const start = last
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
       const now = await new Promise((r) => requestAnimationFrame(r))
