@@ -5,7 +5,7 @@
 //   GET  /appv1/cases/index       page, size (15), sort ("recent_read", "last_fav" (default),
 //                                 "recent_update"): {nums, page, pagejs, list: [ShelfUpdateItem]},
 //                                 the list encrypted
-// Only the path word "comic" is kept; the other kinds answer {"code": 0, "msg": "不支持的收藏类型"}.
+// Only the path word "comic" is kept here ("booklist": routes/booklist.mjs); the other kinds answer {"code": 0, "msg": "不支持的收藏类型"}.
 // The seeded shelves (data/seededShelves.mjs) are there from the start and again after a reset of
 // the user state.
 import { DEFAULT_STARTUP_SEED, pageOf } from '../data/catalogue.mjs'
@@ -16,7 +16,8 @@ import { userStateOf } from '../data/userState.mjs'
 import { imageOriginOf } from './comic.mjs'
 import { MISSING_COMIC } from './detail.mjs'
 
-const OTHER_KINDS = ['book', 'booklist', 'topic', 'comment', 'reply']
+// Book lists answer in booklist.mjs.
+const OTHER_KINDS = ['book', 'topic', 'comment', 'reply']
 const UNSUPPORTED = Object.freeze({ code: 0, msg: '不支持的收藏类型' })
 
 export function registerCasesRoutes(standIn, { settings = standIn.settings, seed = DEFAULT_STARTUP_SEED } = {}) {

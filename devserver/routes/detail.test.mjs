@@ -81,7 +81,7 @@ describe('the detail and user-state calls of the stand-in', () => {
 
     expect(await post('/appv1/cases/del/comic', { ids: `${comic.id},101`, ...alice })).toEqual({ code: 1, msg: '取消收藏成功' })
     expect((await get('/appv1/comic/info', { id: comic.id, ...alice })).data.fav).toBe(0)
-    expect(await post('/appv1/cases/add/booklist', { id: '1', ...alice })).toEqual({ code: 0, msg: '不支持的收藏类型' })
+    expect(await post('/appv1/cases/add/topic', { id: '1', ...alice })).toEqual({ code: 0, msg: '不支持的收藏类型' })
   })
 
   it('gives back the last reading position in the detail and the history, the latest read first', async () => {

@@ -20,6 +20,7 @@ import { registerSearchRoutes } from './search.mjs'
 import { registerBookRequestRoutes } from './bookrequest.mjs'
 import { registerFeedbackRecordRoutes } from './feedbackRecords.mjs'
 import { registerTaskRoutes } from './task.mjs'
+import { registerBooklistRoutes } from './booklist.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -46,5 +47,6 @@ export function registerAllRoutes(standIn, { settings }) {
   registerBookRequestRoutes(standIn, { settings })
   registerFeedbackRecordRoutes(standIn)
   registerTaskRoutes(standIn)
+  registerBooklistRoutes(standIn, { settings })
   void settings
 }
