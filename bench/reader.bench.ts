@@ -46,13 +46,15 @@ interface Served {
 const WATCH = `(() => {
   const w = window
   const live = new Map()
+  // A decode may finish after its URL was let go of; such a picture is not held.
+  const gone = new Set()
   const revoke = URL.revokeObjectURL.bind(URL)
-  URL.revokeObjectURL = (u) => { live.delete(u); return revoke(u) }
+  URL.revokeObjectURL = (u) => { live.delete(u); gone.add(u); return revoke(u) }
   const decode = HTMLImageElement.prototype.decode
   HTMLImageElement.prototype.decode = function () {
     const src = this.src
     return decode.call(this).then((v) => {
-      if (src.startsWith('blob:')) live.set(src, this.naturalWidth * this.naturalHeight * 4)
+      if (src.startsWith('blob:') && !gone.has(src)) live.set(src, this.naturalWidth * this.naturalHeight * 4)
       return v
     })
   }
@@ -220,6 +222,7 @@ export default async function run(): Promise<void> {
     const heldAtStart = await page.evaluate(() => (window as unknown as { __held(): { count: number; bytes: number } }).__held())
     const scroll = (await page.evaluate((speed) => (window as unknown as { __scroll(s: number): Promise<ScrollResult> }).__scroll(speed), SPEED)) as ScrollResult
     await page.waitForTimeout(1500)
+    const heldAfter = await page.evaluate(() => (window as unknown as { __held(): { count: number; bytes: number } }).__held())
     const heapAfter = await heapBytes(page)
     const pagesSeen = await page.evaluate(() => Number(document.querySelector('[data-route="/comicRead"] [data-testid="reader-page-number"]')?.textContent?.split('/')[1] ?? 0))
     await context.close()
@@ -230,7 +233,7 @@ export default async function run(): Promise<void> {
     const { held, heldBytes } = scroll
     console.log(`reader: comic ${chapters.LONG_CHAPTER_COMIC}, a chapter of ${chapters.LONG_CHAPTER_PAGES} scrambled pages 800×1200; scroll at ${SPEED} px/s, ${(scroll.ms / 1000).toFixed(1)} s to the end (${scroll.reachedEnd ? 'reached' : 'not reached'}), ${scroll.frames.length} frames`)
     console.log(`reader: pages mounted in the DOM at most ${scroll.mounted} (goal ≤ ${GOAL_MOUNTED}: ${verdict(scroll.mounted <= GOAL_MOUNTED)})`)
-    console.log(`reader: decoded images held at most ${held}, ${mb(heldBytes)} of pixels, the home page's covers included (${heldAtStart.count}, ${mb(heldAtStart.bytes)} at the first page; cache bound ${CACHE_ENTRIES} images, ${mb(CACHE_BYTES)}: ${verdict(held <= CACHE_ENTRIES && heldBytes <= CACHE_BYTES)})`)
+    console.log(`reader: decoded images held at most ${held}, ${mb(heldBytes)} of pixels, the home page's covers included (${heldAtStart.count}, ${mb(heldAtStart.bytes)} at the first page, ${heldAfter.count}, ${mb(heldAfter.bytes)} once the scroll stopped; cache bound ${CACHE_ENTRIES} images, ${mb(CACHE_BYTES)}: ${verdict(held <= CACHE_ENTRIES && heldBytes <= CACHE_BYTES)})`)
     console.log(`reader: JS heap after the first screen ${mb(heapFirst)}, after the scroll ${mb(heapAfter)}, ratio ${heapRatio.toFixed(2)} (goal ≤ ${GOAL_HEAP}: ${verdict(heapRatio <= GOAL_HEAP)})`)
     console.log(`reader: frames over 50 ms ${(dropped * 100).toFixed(1)} % (goal ≤ ${GOAL_DROPPED * 100} %: ${verdict(dropped <= GOAL_DROPPED)}); frame ms ${spread(scroll.frames, 1)}`)
     console.log(`reader: first page, content in the reader → picture shown, ms ${spread(appTimes)} (${RUNS} fresh contexts)`)
