@@ -16,7 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { median, spread } from './support/stats'
 
-const RUNS = Math.max(1, Number(process.env.READER_BENCH_RUNS ?? 5))
+const RUNS = Math.max(1, Number(process.env.READER_BENCH_RUNS ?? 9))
 const SPEED = Math.max(500, Number(process.env.READER_BENCH_SPEED ?? 4000))
 const GOAL_MOUNTED = 30
 const GOAL_HEAP = 1.5
