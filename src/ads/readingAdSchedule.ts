@@ -43,13 +43,26 @@ export interface ReadingAdPorts {
 
 export const NETWORK_RETRY_MS = 10_000
 
+// The task centre registers its refresh while it lives (the ads cannot look up a screen's
+// controller themselves).
+let taskCentreRefresh: (() => void) | null = null
+
+/** Registers the task centre's refresh of its ad tasks; returns the unregister. */
+export function onTaskCentreRefresh(refresh: () => void): () => void {
+  taskCentreRefresh = refresh
+  return () => {
+    if (taskCentreRefresh === refresh) taskCentreRefresh = null
+  }
+}
+
 const appPorts = (prompt: (due: DueReadingAd) => Promise<boolean>): ReadingAdPorts => ({
   showReadingAdPrompt: prompt,
   isOffline: async () => (await connectivitySeam.get().current()) === 'none',
   describeConnection: async () => `[ConnectivityResult.${await connectivitySeam.get().current()}]`,
   snackbar: (title, message) => void showSnackbar(title, message, { durationMs: 3000 }),
   refreshTaskCentre: () => {
-    throw new Error('TaskCenterLogic 未注册')
+    if (!taskCentreRefresh) throw new Error('TaskCenterLogic 未注册')
+    taskCentreRefresh()
   },
   isVip: () => isVipUser(appStateInstance()),
 })
