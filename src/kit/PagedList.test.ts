@@ -62,4 +62,14 @@ describe('PagedList', () => {
     await Promise.resolve()
     expect(list.isEmpty).toBe(true)
   })
+
+  it('a cleared list stays empty: the answer of a load still on its way lands nowhere', async () => {
+    const { calls, loader } = controlledLoader()
+    const list = new PagedList<string>(loader)
+    const running = list.refresh()
+    list.clear()
+    calls[0].resolve({ items: ['stale'], hasMore: true })
+    await expect(running).resolves.toEqual({ status: 'superseded' })
+    expect([list.items, list.hasMore, list.busy, list.isEmpty]).toEqual([[], false, false, true])
+  })
 })

@@ -107,6 +107,22 @@ export class PagedList<T> {
     return this.refresh()
   }
 
+  /**
+   * Empties the list for good (its items were all deleted): no more pages, and an answer still on
+   * its way lands nowhere, so it cannot bring the deleted items back.
+   */
+  clear(): void {
+    this.generation++
+    runInAction(() => {
+      this.items = []
+      this.page = this.firstPage - 1
+      this.hasMore = false
+      this.firstLoad = false
+      this.busy = false
+      this.error = null
+    })
+  }
+
   private async load(page: number, replace: boolean): Promise<LoadOutcome> {
     const generation = ++this.generation
     runInAction(() => {

@@ -1,6 +1,5 @@
 // The reading history of the shelf: 15 a page in the server's order (the latest read first),
 // refreshed after the reader records a position and emptied by "清空".
-import { runInAction } from 'mobx'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 import { appLog, textOf } from '@/core/log'
 import type { LoadOutcome } from '@/kit/PagedList'
@@ -50,12 +49,8 @@ export class HistoryTabLogic extends PagedListLogic<ShelfUpdateItem> {
       appLog(`清空阅读记录失败: ${textOf(error)}`)
       return { removed: false, error }
     }
-    runInAction(() => {
-      this.list.items = []
-      this.list.hasMore = false
-      this.list.firstLoad = false
-      this.list.error = null
-    })
+    // A refresh still on its way (after a reading record, say) holds the history as it was.
+    this.list.clear()
     return { removed: true }
   }
 }
