@@ -4,6 +4,7 @@
 // suppresses banner and feed slots until the next local midnight.
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { loadReadingAdShownCount, readIntPreference, rewardScheduleCount, saveReadingAdShownCount, saveIntPreference } from '@/ads/adCounters'
+import { onTaskCentreRefresh } from '@/ads/readingAdSchedule'
 import { runTaskRewardAd } from '@/ads/taskRewardAd'
 import { appLog } from '@/core/log'
 import { container } from '@/kit/container'
@@ -63,8 +64,16 @@ export class TaskCenterLogic extends Logic {
     return rewardScheduleCount()
   }
 
+  private stopRefreshHook: () => void = () => {}
+
   override onInit(): void {
     this.refreshTaskProgress()
+    // While the task centre is open, a reading-ad reward refreshes its tasks.
+    this.stopRefreshHook = onTaskCentreRefresh(() => this.refreshAdTasks())
+  }
+
+  override onClose(): void {
+    this.stopRefreshHook()
   }
 
   /** The reading-time ad's reward calls this when a task centre is open. */
