@@ -15,7 +15,7 @@ import { navigateToRoute } from '@/navigation/navigation'
 import { RouteName } from '@/navigation/routeNames'
 import { GenderAvatarSwitch } from './components/GenderAvatarSwitch'
 import { MineIcon, type MineIconName } from './components/mineIcons'
-import { showSupportUsDialog } from './components/SupportUsDialog'
+import { showSupportUsDialog } from '@/ads/SupportUsDialog'
 import { MinePageLogic } from './MinePageLogic'
 import './mine.css'
 
@@ -139,10 +139,10 @@ const MinePage = observer(function MinePage() {
           </Row>
           <Row
             onTap={() =>
-              void showSupportUsDialog({
-                onFinished: () => showToast('感谢您的支持！'),
-                onDeclined: () => showToast('下次记得支持我们哦～'),
-              })
+              void showSupportUsDialog(
+                () => showToast('感谢您的支持！'),
+                () => showToast('下次记得支持我们哦～'),
+              )
             }
           >
             <span className="mine-row__title">支持我们</span>
