@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/kit/navigator'
-import { Booklist, CachedComic } from '@/models'
+import { Booklist, CachedComic, LinkItem, VideoItem } from '@/models'
 import { configureAppRoutes } from '@/testing/screen'
 import {
   openBooklistDetail,
@@ -14,6 +14,8 @@ import {
   openTopicDiscussDetail,
   openUserProfile,
   openBookRequest,
+  openSearchForSelection,
+  openVideoDetail,
   openWebPage,
 } from './openers'
 
@@ -51,6 +53,7 @@ describe('the typed openers', () => {
     ['reader without a chapter', () => openReader({ mid: 3, zid: null }), '/comicRead?mid=3&zid='],
     ['book-list detail', () => openBooklistDetail(5), '/booklist/detail?id=5'],
     ['book-list detail without an id', () => openBooklistDetail(null), '/booklist/detail?id='],
+    ['search picking comics for a book list', () => openSearchForSelection(9), '/search?select_mode=true&booklist_id=9'],
   ])('%s: %s', (_, open, location) => {
     void open()
     expect(opened()).toEqual({ location, args: undefined })
@@ -63,6 +66,12 @@ describe('the typed openers', () => {
     ['book-list picker', () => openBooklistPicker(), '/booklist/select', undefined],
     ['book request with a keyword', () => openBookRequest('斗罗'), '/bookRequest', { keyword: '斗罗' }],
     ['book request without one', () => openBookRequest(''), '/bookRequest', undefined],
+    [
+      'video page of a user-log entry',
+      () => openVideoDetail(LinkItem.create({ id: 8, name: '片名', pic: 'p.jpg' })),
+      '/videoDetail',
+      VideoItem.create({ vod_id: 8, vod_name: '片名', vod_pic: 'p.jpg' }),
+    ],
     [
       'user profile (uid as text, keys in order)',
       () => openUserProfile({ gender: 1, avatar: null, nickname: '读者', uid: 42 }),

@@ -1,7 +1,7 @@
 // One opener per route that takes parameters: cards and pages call these, so no view builds a
 // query or an argument map by hand, and the parameter names live in one place. Each resolves
 // with the result the opened page closes with (undefined for none).
-import type { Booklist, CachedComic } from '@/models'
+import { VideoItem, type Booklist, type CachedComic, type LinkItem } from '@/models'
 import { navigateToRoute } from './navigation'
 import { RouteName } from './routeNames'
 
@@ -152,4 +152,14 @@ export function openCacheDetail(comic: CachedComic): Promise<unknown> {
 /** The book request form, its name started with `keyword` when one is given; resolves true after a request was sent. */
 export function openBookRequest(keyword?: string): Promise<unknown> {
   return navigateToRoute(RouteName.bookRequest, undefined, keyword ? { keyword } : undefined)
+}
+
+/** The search page in its select mode, picking comics for a book list; resolves with the picks. */
+export function openSearchForSelection(booklistId: Id): Promise<unknown> {
+  return navigateToRoute(RouteName.search, { select_mode: 'true', booklist_id: idText(booklistId) })
+}
+
+/** The video page of a user-log entry (the entry as the route's `VideoItem`). */
+export function openVideoDetail(item: LinkItem): Promise<unknown> {
+  return navigateToRoute(RouteName.videoDetail, undefined, VideoItem.create({ vod_id: item.id, vod_name: item.name, vod_pic: item.pic }))
 }

@@ -2,9 +2,7 @@
 // toasts, the confirmations and the pages they open. Tests hand in their own.
 import { navigator } from '@/kit/navigator'
 import type { Booklist } from '@/models'
-import { navigateToRoute } from '@/navigation/navigation'
-import { openBooklistEdit, openTopicDiscussDetail } from '@/navigation/openers'
-import { RouteName } from '@/navigation/routeNames'
+import { openBooklistEdit, openSearchForSelection, openTopicDiscussDetail } from '@/navigation/openers'
 import { requireLogin } from '@/features/shelf/shelfActions'
 import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
 import { showErrorToast, showSuccessToast } from '@/ui/feedback/toasts'
@@ -43,7 +41,6 @@ export const appDetailEffects: DetailEffects = {
       author: list.user?.nichen ?? '',
       booklist: list,
     }),
-  // No typed opener takes the search page's select mode yet.
-  pickComics: (booklistId) => navigateToRoute(RouteName.search, { select_mode: 'true', booklist_id: booklistId }),
+  pickComics: (booklistId) => openSearchForSelection(booklistId),
   leave: () => void navigator.pop(),
 }

@@ -11,7 +11,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
-import { openVideoDetail } from './openVideoDetail'
+import { openVideoDetail } from '@/navigation/openers'
 import { UserLogListLogic } from './UserLogListLogic'
 import './userLogList.css'
 
