@@ -134,9 +134,15 @@ describe('the reader', () => {
     // Down the list until the second chapter's title comes: the window has grown by it.
     const scroller = reader.getByTestId('reader-scroll')
     const banner = reader.getByTestId('reader-chapter-banner').filter({ hasText: /^第2话/ })
-    for (let i = 0; i < 80 && (await banner.count()) === 0; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 1500))
-      await page.waitForTimeout(150)
+    // Steps shorter than the screen, each waited out until the list has drawn it, so a slow
+    // machine cannot skip the banner; past it (a later chapter's banner shows), back up.
+    const later = reader.getByTestId('reader-chapter-banner').filter({ hasText: /^第([3-9]|\d\d+)话/ })
+    let up = false
+    for (let i = 0; i < 400 && (await banner.count()) === 0; i++) {
+      up ||= (await later.count()) > 0
+      await scroller.evaluate((el, back) => el.scrollBy(0, back ? -600 : 600), up)
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      await page.waitForTimeout(80)
     }
     await banner.first().scrollIntoViewIfNeeded()
     const index = Number(await banner.first().locator('xpath=ancestor::*[@data-page-index][1]').getAttribute('data-page-index'))
