@@ -8,7 +8,8 @@
 import { writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, recordConsole, screenshot, serveFolder, type ServedFolder } from './support/browser'
+import { launchBrowser, phoneContext, recordConsole, serveFolder, type ServedFolder } from './support/browser'
+import { themeScreenshots } from './support/journey'
 
 const root = new URL('..', import.meta.url).pathname
 const outDir = `${root}.e2e-dist/account-harness-${process.pid}`
@@ -25,17 +26,6 @@ const PHONE = `139${String(Date.now()).slice(-8)}`
 const PASSWORD = 'Read3r!first'
 const NEW_PASSWORD = 'Second2pw'
 const RESET_PASSWORD = 'Third3pw'
-
-/** Once the toasts and fades are gone, both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await expect.poll(() => page.locator('ion-toast:not(.overlay-hidden)').count(), { timeout: 6_000 }).toBe(0)
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(300)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -104,7 +94,7 @@ describe('the account screens', () => {
     await page.getByRole('button', { name: '去登录' }).click()
     const login = route(page, '/login')
     await login.getByText('HI 可爱的你来了！').waitFor()
-    await screenshots(page, 'account-login')
+    await themeScreenshots(page, 'account-login', { afterToasts: true })
 
     // A login that the page refuses: the 10-digit number is not sent.
     await fill(login, '手机号码', '1390000000')
@@ -115,7 +105,7 @@ describe('the account screens', () => {
     await register.getByText('欢迎你加入Velmora～').waitFor()
     await fill(register, '用户名', PHONE)
     await fill(register, '密码', PASSWORD)
-    await screenshots(page, 'account-register')
+    await themeScreenshots(page, 'account-register', { afterToasts: true })
     await register.locator('.ui-gradient-pill').click()
 
     await register.waitFor({ state: 'detached', timeout: 10_000 })
@@ -172,12 +162,12 @@ describe('the account screens', () => {
       const profile = route(page, '/mineInfo')
       await profile.getByText('我的昵称').waitFor()
       await expect.poll(() => profile.locator('.profile-row').filter({ hasText: '用户名' }).textContent()).toContain(PHONE)
-      await screenshots(page, 'account-profile')
+      await themeScreenshots(page, 'account-profile', { afterToasts: true })
 
       await profile.getByText('我的昵称').click()
       const dialog = page.locator('#profile-edit-dialog')
       await dialog.getByRole('textbox').fill('追漫的小王')
-      await screenshots(page, 'account-profile-nickname')
+      await themeScreenshots(page, 'account-profile-nickname', { afterToasts: true })
       await dialog.getByRole('button', { name: '确定' }).click()
       await toast(page, '昵称修改成功').waitFor()
       await expect.poll(() => profile.locator('.profile-row').filter({ hasText: '我的昵称' }).textContent()).toContain('追漫的小王')
@@ -185,7 +175,7 @@ describe('the account screens', () => {
       for (const file of ['page.png', 'photo.jpg']) {
         await profile.getByText('我的头像').click()
         await page.locator('#avatar-sheet').getByText('相册选择').waitFor()
-        if (file === 'page.png') await screenshots(page, 'account-avatar-sheet')
+        if (file === 'page.png') await themeScreenshots(page, 'account-avatar-sheet', { afterToasts: true })
         const chooser = page.waitForEvent('filechooser')
         await page.locator('#avatar-sheet').getByText('相册选择').click()
         await (await chooser).setFiles(`${files}/${file}`)
@@ -195,7 +185,7 @@ describe('the account screens', () => {
       const avatar = profile.getByTestId('user-avatar').locator('img[data-loaded="true"]')
       await avatar.waitFor()
       expect(await avatar.getAttribute('src')).toMatch(/\/avatar\?f=/)
-      await screenshots(page, 'account-profile-avatar')
+      await themeScreenshots(page, 'account-profile-avatar', { afterToasts: true })
 
       const before = await lastUpload(uid)
       await profile.getByText('我的头像').click()
@@ -218,7 +208,7 @@ describe('the account screens', () => {
       await fill(change, '确认新密码', 'has blank 1')
       await change.getByRole('button', { name: '确认修改' }).click()
       await change.getByRole('alert').filter({ hasText: '密码只能由字母、数字或!@#$%^&*组成' }).waitFor()
-      await screenshots(page, 'account-change-password')
+      await themeScreenshots(page, 'account-change-password', { afterToasts: true })
       await fill(change, '新密码', NEW_PASSWORD)
       await fill(change, '确认新密码', NEW_PASSWORD)
       await change.getByRole('button', { name: '确认修改' }).click()
@@ -262,7 +252,7 @@ describe('the account screens', () => {
       const sms = (await (await fetch(`${apiUrl}/__dev/sms`)).json()) as { data: { codes: Record<string, string> } }
       await fill(reset, '验证码', sms.data.codes[PHONE])
       await fill(reset, '新密码', RESET_PASSWORD)
-      await screenshots(page, 'account-forgot-password')
+      await themeScreenshots(page, 'account-forgot-password', { afterToasts: true })
       await reset.getByRole('button', { name: '找回密码' }).click()
       await toast(page, '密码已成功修改').waitFor()
       await reset.waitFor({ state: 'detached' })
@@ -275,7 +265,7 @@ describe('the account screens', () => {
       await start().getByRole('button', { name: '打开设置' }).click()
       const settings = route(page, '/settings')
       await settings.getByText('退出登录').waitFor()
-      await screenshots(page, 'account-settings')
+      await themeScreenshots(page, 'account-settings', { afterToasts: true })
       for (const [row, heading] of [
         ['用户协议', 'Velmora漫画用户协议'],
         ['隐私协议', 'Velmora漫画隐私协议'],
@@ -284,14 +274,14 @@ describe('the account screens', () => {
         const content = page.getByTestId('content-text-page')
         await content.getByText(heading).waitFor()
         expect(await content.getByRole('heading', { level: 1 }).textContent()).toBe(row)
-        if (row === '用户协议') await screenshots(page, 'account-content-agreement')
+        if (row === '用户协议') await themeScreenshots(page, 'account-content-agreement', { afterToasts: true })
         await content.getByRole('button', { name: '返回' }).click()
         await content.waitFor({ state: 'detached' })
       }
       await settings.getByText('退出登录').click()
       await page.getByRole('button', { name: '确定' }).click()
       await settings.getByText('退出登录').waitFor({ state: 'detached' })
-      await screenshots(page, 'account-settings-logged-out')
+      await themeScreenshots(page, 'account-settings-logged-out', { afterToasts: true })
       await leave(page, settings)
     })
 
@@ -304,7 +294,7 @@ describe('the account screens', () => {
       const rows = list.getByTestId('user-log-row')
       await rows.first().waitFor({ timeout: 10_000 })
       await page.waitForTimeout(500)
-      await screenshots(page, shot)
+      await themeScreenshots(page, shot, { afterToasts: true })
       const firstName = await rows.first().textContent()
       await rows.first().getByRole('button', { name: '删除' }).click()
       await page.getByText('你确定要取消收藏吗？').waitFor()

@@ -9,19 +9,10 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { signParams } from '../devserver/lib/protocol.mjs'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { openApp, readerGuidesSeen, themeScreenshots } from './support/journey'
 
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8')) as { signKey: string }
 const USER = { uid: 42, token: 'tok-e2e-42' }
-
-/** After the fades, both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(300)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
 
 const main = (page: Page) => page.locator('[data-route="/main"]')
 const detailPage = (page: Page) => page.locator('[data-route="/comicDetail"]')
@@ -31,15 +22,6 @@ const readerPage = (page: Page) => page.locator('[data-route="/comicRead"]')
 function topQuery(page: Page): URLSearchParams {
   const hash = new URL(page.url()).hash
   return new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-}
-
-async function openApp(context: BrowserContext): Promise<{ page: Page; log: ReturnType<typeof recordConsole> }> {
-  const page = await context.newPage()
-  const log = recordConsole(page)
-  await page.goto(`${inject('appUrl')}/`)
-  await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' })
-  return { page, log }
 }
 
 /** Taps the first comic of the home page's sections and waits for its detail. */
@@ -53,13 +35,6 @@ async function openFirstComic(page: Page): Promise<{ detail: Locator; id: string
 async function leaveTopPage(page: Page, scope: Locator) {
   await page.goBack()
   await scope.waitFor({ state: 'detached' })
-}
-
-/** The reader's touch guides count as seen, so that they never stand between the reader and the way back. */
-async function readerGuidesSeen(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    for (const key of ['touch_guide_scroll_shown', 'touch_guide_page_ltr_shown', 'touch_guide_page_rtl_shown']) localStorage.setItem(`CapacitorStorage.${key}`, 'true')
-  })
 }
 
 /** A signed form POST of the app API, as the signed-in user. */
@@ -113,7 +88,7 @@ describe('the comic detail page', () => {
     expect(await detail.getByTestId('related-comic').count()).toBeGreaterThan(0)
     expect(await detail.getByTestId('detail-action-bar').textContent()).toContain('开始阅读')
     expect(await detail.locator('.ui-title-bar__title').textContent()).toBe('')
-    await screenshots(page, 'detail-top')
+    await themeScreenshots(page, 'detail-top')
 
     await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => detail.locator('.comic-detail').getAttribute('data-scrolled')).toBe('true')
@@ -122,7 +97,7 @@ describe('the comic detail page', () => {
     const related = detail.getByTestId('detail-related')
     const relatedCount = await related.getByTestId('related-comic').count()
     await expect.poll(() => related.locator('.enc-image[data-image-state="ready"]').count(), { timeout: 10_000 }).toBe(relatedCount)
-    await screenshots(page, 'detail-scrolled')
+    await themeScreenshots(page, 'detail-scrolled')
     await leaveTopPage(page, detail)
   })
 
@@ -161,7 +136,7 @@ describe('the comic detail page', () => {
     expect(shown).toBeGreaterThanOrEqual(Math.min(count, 9))
     expect(shown).toBeLessThanOrEqual(count)
     expect(await sheet.textContent()).toContain(`共${count}章`)
-    await screenshots(page, 'detail-chapter-sheet')
+    await themeScreenshots(page, 'detail-chapter-sheet')
 
     await sheet.getByRole('button', { name: '缓存漫画' }).click()
     await sheet.getByText('选择下载章节', { exact: true }).waitFor()
@@ -195,7 +170,7 @@ describe('the comic detail page', () => {
     const first = sheet.getByTestId('chapter-tile').first()
     await first.click()
     await expect.poll(() => first.getAttribute('data-state'), { timeout: 20_000 }).toBe('completed')
-    await screenshots(page, 'detail-download-sheet')
+    await themeScreenshots(page, 'detail-download-sheet')
     await sheet.getByRole('button', { name: '完成' }).click()
     await page.keyboard.press('Escape')
     await expect.poll(() => page.getByTestId('chapter-sheet').count()).toBe(0)
@@ -212,7 +187,7 @@ describe('the comic detail page', () => {
     await page.getByText('请输入丢失的章节名称', { exact: true }).waitFor()
     await dialog.getByLabel('丢失章节名称').fill('第99话')
     await dialog.getByRole('radio', { name: '章节内容异常' }).click()
-    await screenshots(page, 'detail-feedback')
+    await themeScreenshots(page, 'detail-feedback')
     await dialog.getByRole('button', { name: '提交' }).click()
     await dialog.waitFor({ state: 'detached' })
     const state = (await (await fetch(`${apiUrl}/__dev/users`)).json()) as { data: { reports: { mid: number; missing_type: number; description: string }[] } }
@@ -230,7 +205,7 @@ describe('the comic detail page', () => {
     await detail.getByText('漫画不存在').waitFor({ timeout: 10_000 })
     expect(await detail.getByRole('button', { name: '重试' }).isVisible()).toBe(true)
     expect(await detail.getByLabel('返回').isVisible()).toBe(true)
-    await screenshots(page, 'detail-missing')
+    await themeScreenshots(page, 'detail-missing')
     await postSwitches(apiUrl, '/__dev/detail/reset')
     await detail.getByRole('button', { name: '重试' }).click()
     await detail.getByTestId('detail-top').waitFor()
@@ -272,7 +247,7 @@ describe('the comic detail page, signed in', () => {
     await heart.click()
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
     expect(await favourites()).toEqual([id])
-    await screenshots(page, 'detail-favourite')
+    await themeScreenshots(page, 'detail-favourite')
 
     await page.reload()
     await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })

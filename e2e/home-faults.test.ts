@@ -4,7 +4,8 @@
 // overwrite a pull to refresh.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
+import { themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const TYPES = '/appv1/comic/type'
@@ -17,16 +18,6 @@ const main = (page: Page) => page.locator('[data-route="/main"]')
 const tabs = (page: Page) => main(page).getByRole('tab')
 const typesRetry = (page: Page) => main(page).getByTestId('types-retry')
 const hotNames = (page: Page) => main(page).locator('.home-section').first().locator('.home-section__tile-name, .home-section__row-name').allInnerTexts()
-
-/** Both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
 
 /** A finger pulling down from `y` far enough to refresh. */
 async function pullDownFrom(page: Page, x: number, y: number) {
@@ -79,11 +70,11 @@ describe('home faults', () => {
     expect(await typesRetry(page).innerText()).toBe('分类加载失败 · 重试')
     expect(await tabs(page).allInnerTexts()).toEqual(['推荐', '更新'])
     await main(page).getByTestId('recommend-scroll').locator('.home-section').first().waitFor({ timeout: 10_000 })
-    await screenshots(page, 'home-types-failed')
+    await themeScreenshots(page, 'home-types-failed')
 
     await main(page).getByRole('tab', { name: '更新', exact: true }).click()
     await main(page).getByTestId('latest-tab').getByTestId('latest-row').first().waitFor({ timeout: 10_000 })
-    await screenshots(page, 'home-types-failed-latest')
+    await themeScreenshots(page, 'home-types-failed-latest')
     await main(page).getByRole('tab', { name: '推荐', exact: true }).click()
 
     await postSwitches(apiUrl, `${FAULTS}/reset`)
@@ -119,7 +110,7 @@ describe('home faults', () => {
     const last = tabs(page).last()
     await last.click()
     expect(await last.getAttribute('aria-selected')).toBe('true')
-    await screenshots(page, 'home-types-huge')
+    await themeScreenshots(page, 'home-types-huge')
     expect(log.lines.some((l) => l.includes('漫画类型共 30000 个，超过上限，只取前 50 个'))).toBe(true)
     noErrors(log)
   })

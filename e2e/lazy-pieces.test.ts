@@ -4,7 +4,8 @@
 // failing shows its failure view under the home header, whose tab bar stays usable.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
+import { themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 
@@ -12,16 +13,6 @@ const main = (page: Page) => page.locator('[data-route="/main"]')
 const tab = (page: Page, name: string) => main(page).getByRole('tab', { name, exact: true })
 const pane = (page: Page, key: string) => main(page).locator(`[data-tab="${key}"]`)
 const destination = (page: Page, name: string) => main(page).locator('.main-nav').getByRole('button', { name })
-
-/** Both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(450)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
 
 /** Fails every download of the chunk whose file name starts with `stem` while `broken()` holds. */
 async function breakChunk(context: BrowserContext, stem: string, broken: () => boolean): Promise<string[]> {
@@ -79,7 +70,7 @@ describe('pieces of the home page that fail alone', () => {
     const latest = pane(page, 'latest')
     await latest.getByText('加载失败').waitFor({ timeout: 10_000 })
     await latest.getByRole('button', { name: '重试' }).waitFor()
-    await screenshots(page, 'lazy-latest-tab-failed')
+    await themeScreenshots(page, 'lazy-latest-tab-failed')
     const failedDownloads = requested.length
     expect(failedDownloads).toBeGreaterThan(0)
 
@@ -114,7 +105,7 @@ describe('pieces of the home page that fail alone', () => {
     await banners.getByRole('button', { name: '重试' }).waitFor({ timeout: 10_000 })
     expect(await banners.getAttribute('data-carousel')).toBe('still')
     expect(await banners.locator('.home-banner').count()).toBe(1)
-    await screenshots(page, 'lazy-banner-carousel-failed')
+    await themeScreenshots(page, 'lazy-banner-carousel-failed')
 
     // The rest of the tab works: a swap of 热门推荐 brings other comics.
     const hot = main(page).locator('.home-section').first()
@@ -145,7 +136,7 @@ describe('pieces of the home page that fail alone', () => {
     expect(illustration.y).toBeGreaterThanOrEqual(header.y + header.height)
     // Without banners behind it the header is opaque, so its tabs read on the page's surface.
     expect(await main(page).getByTestId('home-header').getAttribute('data-transparent')).toBe('false')
-    await screenshots(page, 'lazy-recommend-down')
+    await themeScreenshots(page, 'lazy-recommend-down')
 
     await tab(page, '更新').click()
     await expect.poll(() => tab(page, '更新').getAttribute('aria-selected')).toBe('true')

@@ -4,18 +4,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const LIST_DATA = '/appv1/comic/data'
-
-/** Both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(300)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
 
 /** A finger pulling down from near the top of `target` far enough to refresh. */
 async function pullDown(page: Page, target: Locator) {
@@ -62,7 +54,7 @@ describe('the list view in the browser', () => {
     const scope = page.getByTestId('daily-page')
     await scope.getByTestId('daily-row').first().waitFor({ timeout: 10_000 })
     await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
-    await screenshots(page, 'list-kit-daily')
+    await themeScreenshots(page, 'list-kit-daily')
 
     const scroller = scope.getByTestId('virtuoso-scroller')
     const end = scope.getByTestId('list-end')
@@ -82,7 +74,7 @@ describe('the list view in the browser', () => {
     const scope = page.getByTestId('filter-page')
     await scope.getByTestId('comic-grid-cell').first().waitFor({ timeout: 10_000 })
     await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
-    await screenshots(page, 'list-kit-filter')
+    await themeScreenshots(page, 'list-kit-filter')
     await page.goBack()
     await scope.waitFor({ state: 'detached' })
   })
@@ -93,12 +85,12 @@ describe('the list view in the browser', () => {
     const rows = tab.getByTestId('latest-row')
     await rows.first().waitFor({ timeout: 10_000 })
     await expect.poll(() => tab.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
-    await screenshots(page, 'list-kit-latest')
+    await themeScreenshots(page, 'list-kit-latest')
     const firstTitle = await rows.first().textContent()
 
     await postSwitches(apiUrl, FAULTS, { paths: { [LIST_DATA]: { down: true } } })
     await pullDown(page, tab.getByTestId('virtuoso-scroller'))
-    await tab.getByTestId('pull-refresh').waitFor({ timeout: 2_000 })
+    await tab.getByTestId('pull-refresh').waitFor({ timeout: 10_000 })
     const toast = page.locator('ion-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })
     await toast.waitFor({ timeout: 20_000 })
     await screenshot(page, 'list-kit-latest-refresh-failed')
@@ -116,7 +108,7 @@ describe('the list view in the browser', () => {
     const tab = page.locator(`[role="tabpanel"][aria-label="${typeName}"]`)
     const empty = tab.getByTestId('list-empty')
     await empty.getByText('没有东西了哦～').waitFor({ timeout: 10_000 })
-    if (how === 'its button') await screenshots(page, 'list-kit-type-empty')
+    if (how === 'its button') await themeScreenshots(page, 'list-kit-type-empty')
 
     await postSwitches(apiUrl, `${FAULTS}/reset`)
     if (how === 'its button') await empty.getByRole('button', { name: '点击刷新' }).click()

@@ -3,12 +3,14 @@
 // "全部已读" taking the dots away; a feedback sent and found in the history; the theme switch that
 // the whole app follows and that survives a reload; the update row. Screenshots and axe in light
 // and dark.
-import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { bothThemes } from './support/journey'
 
 const USER = { uid: 7301, token: 'tok-e2e-7301' }
+// The web stand-in of the native banner ad is the platform's view, not this page's.
+const ONE_PAGE = { afterToasts: true, exclude: ['[data-testid="mine-banner"]'] }
 
 const main = (page: Page) => page.locator('[data-route="/main"]')
 const mine = (page: Page) => main(page).getByTestId('mine-page')
@@ -26,24 +28,6 @@ async function openMine(context: BrowserContext) {
   await destination(page, '我的').click()
   await mine(page).waitFor({ timeout: 10_000 })
   return { page, log }
-}
-
-/** Screenshots in both themes (the system's scheme) and the serious axe findings of `scope`. */
-async function bothThemes(page: Page, name: string, scope: string): Promise<string[]> {
-  const findings: string[] = []
-  await expect.poll(() => page.locator('ion-toast:not(.overlay-hidden)').count(), { timeout: 6_000 }).toBe(0)
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    await page.waitForTimeout(400)
-    await screenshot(page, `${name}-${scheme}`)
-    // The web stand-in of the native banner ad is the platform's view, not this page's.
-    const { violations } = await new AxeBuilder({ page }).include(scope).exclude('[data-testid="mine-banner"]').analyze()
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      for (const n of v.nodes) findings.push(`${name} ${scheme}: ${v.id} at ${n.target.join(' ')}`)
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-  return findings
 }
 
 describe('the mine page', () => {
@@ -67,7 +51,7 @@ describe('the mine page', () => {
     await expect.poll(() => card.textContent()).toContain('游客')
     expect(await card.textContent()).toContain('立即登录')
     expect(await mine(page).getByTestId('mine-message-dot').count()).toBe(0)
-    expect(await bothThemes(page, 'mine-guest', '[data-testid="mine-page"]')).toEqual([])
+    expect(await bothThemes(page, 'mine-guest', '[data-testid="mine-page"]', ONE_PAGE)).toEqual([])
     await mine(page).getByRole('button', { name: '我的消息' }).click()
     await page.getByText('该操作需要登录，是否前往登录？').waitFor()
     await page.getByRole('button', { name: '取消' }).click()
@@ -87,7 +71,7 @@ describe('the mine page', () => {
     await mine(page).getByTestId('mine-message-dot').waitFor()
     await main(page).getByTestId('unread-dot').waitFor()
     await expect.poll(() => mine(page).getByTestId('mine-version').textContent()).toMatch(/^V\d/)
-    const findings = await bothThemes(page, 'mine-signed-in', '[data-testid="mine-page"]')
+    const findings = await bothThemes(page, 'mine-signed-in', '[data-testid="mine-page"]', ONE_PAGE)
 
     // The message centre: both layouts, unread ones with their dot.
     await mine(page).getByRole('button', { name: /^我的消息/ }).click()
@@ -97,7 +81,7 @@ describe('the mine page', () => {
     await expect.poll(() => centre.locator('[data-testid="message-row"][data-kind="system"]').count()).toBeGreaterThan(0)
     expect(await centre.locator('[data-testid="message-row"][data-kind="reply"]').count()).toBeGreaterThan(0)
     expect(await centre.locator('[data-unread="true"]').count()).toBeGreaterThan(1)
-    findings.push(...(await bothThemes(page, 'mine-messages', '[data-route="/messageCentre"]')))
+    findings.push(...(await bothThemes(page, 'mine-messages', '[data-route="/messageCentre"]', ONE_PAGE)))
 
     // A reply about a comic: a tap marks it read and opens its sheet; the card opens the comic.
     const first = rows.first()
@@ -108,7 +92,7 @@ describe('the mine page', () => {
     expect(await first.getAttribute('data-unread')).toBe('false')
     expect(await sheet.textContent()).toContain('点击查看详情')
     expect(await sheet.textContent()).toContain('关联内容')
-    findings.push(...(await bothThemes(page, 'mine-message-sheet', '[data-testid="message-sheet"]')))
+    findings.push(...(await bothThemes(page, 'mine-message-sheet', '[data-testid="message-sheet"]', ONE_PAGE)))
     await sheet.getByTestId('message-sheet-card').click()
     await sheet.waitFor({ state: 'detached' })
     await route(page, '/comicDetail').waitFor({ timeout: 10_000 })
@@ -149,12 +133,12 @@ describe('the mine page', () => {
     await submit.getByLabel('反馈内容').fill(text)
     await submit.getByRole('radio', { name: '功能建议' }).click()
     await expect.poll(() => submit.getByText(`${[...text].length}/300`).count()).toBe(1)
-    findings.push(...(await bothThemes(page, 'mine-feedback-submit', '[data-route="/submitFeedback"]')))
+    findings.push(...(await bothThemes(page, 'mine-feedback-submit', '[data-route="/submitFeedback"]', ONE_PAGE)))
     await submit.getByRole('button', { name: '提交反馈' }).click()
     await submit.waitFor({ state: 'detached', timeout: 10_000 })
     await expect.poll(() => history.getByTestId('feedback-row').count(), { timeout: 10_000 }).toBe(before + 1)
     expect(await history.getByTestId('feedback-row').first().textContent()).toContain(text)
-    findings.push(...(await bothThemes(page, 'mine-feedback-history', '[data-route="/feedbackHistory"]')))
+    findings.push(...(await bothThemes(page, 'mine-feedback-history', '[data-route="/feedbackHistory"]', ONE_PAGE)))
     await history.getByTestId('feedback-row').first().click()
     await page.getByRole('button', { name: '关闭', exact: true }).click()
     await page.goBack()

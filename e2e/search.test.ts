@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { openApp } from './support/journey'
 
 const USER = { uid: 57, token: 'tok-e2e-57' }
 
@@ -47,15 +48,6 @@ async function screenshots(page: Page, name: string, knownRules: string[] = []) 
   await screenshot(page, `${name}-dark`)
   await checkAccessibility(page, `${name} dark`, knownRules)
   await page.emulateMedia({ colorScheme: 'light' })
-}
-
-async function openApp(context: BrowserContext): Promise<{ page: Page; log: ReturnType<typeof recordConsole> }> {
-  const page = await context.newPage()
-  const log = recordConsole(page)
-  await page.goto(`${inject('appUrl')}/`)
-  await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' })
-  return { page, log }
 }
 
 async function openSearch(page: Page): Promise<Locator> {

@@ -3,10 +3,10 @@
 // detail page at the top of the shelf, a comic read from the shelf at the top of the history, the
 // 读完 badge and 清空; the 1000-comic shelf scrolled to its end with a bounded number of cells.
 // Screenshots and axe in light and dark.
-import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, postSwitches, screenshot } from './support/browser'
+import { bothThemes, openApp, signedInContext, type ConsoleLog } from './support/journey'
 
 const SMALL = { uid: 7002, token: 'tok-e2e-7002' }
 const BIG = { uid: 7001, token: 'tok-e2e-7001' }
@@ -16,40 +16,11 @@ const shelf = (page: Page) => main(page).getByTestId('bookshelf-page')
 const destination = (page: Page, label: string) => main(page).getByRole('button', { name: label, exact: true })
 const pane = (page: Page, index: number) => shelf(page).locator(`[data-tab="${index}"]`)
 
-async function signedInContext(browser: Browser, user: { uid: number; token: string }): Promise<BrowserContext> {
-  const context = await phoneContext(browser)
-  await context.addInitScript(() => {
-    for (const key of ['touch_guide_scroll_shown', 'touch_guide_page_ltr_shown', 'touch_guide_page_rtl_shown']) localStorage.setItem(`CapacitorStorage.${key}`, 'true')
-  })
-  const stored = JSON.stringify(JSON.stringify(user))
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.spUserInfo', value), stored)
-  return context
-}
-
-async function openShelf(context: BrowserContext): Promise<{ page: Page; log: ReturnType<typeof recordConsole> }> {
-  const page = await context.newPage()
-  const log = recordConsole(page)
-  await page.goto(`${inject('appUrl')}/`)
-  await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+async function openShelf(context: BrowserContext): Promise<{ page: Page; log: ConsoleLog }> {
+  const { page, log } = await openApp(context)
   await destination(page, '书架').click()
   await shelf(page).getByTestId('favourite-card').first().waitFor({ timeout: 15_000 })
   return { page, log }
-}
-
-async function bothThemes(page: Page, name: string, scope: string): Promise<string[]> {
-  const findings: string[] = []
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    await page.waitForTimeout(400)
-    await screenshot(page, `${name}-${scheme}`)
-    const { violations } = await new AxeBuilder({ page }).include(scope).analyze()
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      for (const n of v.nodes) findings.push(`${name} ${scheme}: ${v.id} at ${n.target.join(' ')}`)
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-  return findings
 }
 
 const names = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))
