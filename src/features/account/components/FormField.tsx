@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { LabeledInputField, type LabeledInputFieldProps } from '@/ui/inputs/LabeledInputField'
 import type { FormErrors } from '../formErrors'
+import { digitsOnly, passwordCharacters, PHONE_LENGTH } from '../validators'
 import './account.css'
 
 export interface FormFieldProps<K extends string> extends LabeledInputFieldProps {
@@ -34,3 +35,15 @@ function FormFieldBase<K extends string>({ errors, field, ...props }: FormFieldP
 }
 
 export const FormField = observer(FormFieldBase) as typeof FormFieldBase
+
+type PresetProps<K extends string> = Omit<FormFieldProps<K>, 'inputFormatters' | 'maxLength'>
+
+/** The phone-number field of the login and password-reset forms: digits only, eleven at most. */
+export function PhoneField<K extends string>(props: PresetProps<K>) {
+  return <FormField inputMode="tel" enterKeyHint="next" {...props} inputFormatters={[digitsOnly]} maxLength={PHONE_LENGTH} />
+}
+
+/** A password field of the account forms: hidden with its eye toggle, the allowed characters, thirty at most. */
+export function PasswordField<K extends string>(props: PresetProps<K>) {
+  return <FormField obscureToggle {...props} inputFormatters={[passwordCharacters]} maxLength={30} />
+}

@@ -7,8 +7,8 @@ import { GradientPillButton } from '@/ui/buttons/GradientPillButton'
 import { PageScaffold } from '@/ui/page/PageScaffold'
 import { AuthBodyBox } from '@/ui/rows/rows'
 import { AuthHeader } from '../components/AuthHeader'
-import { FormField } from '../components/FormField'
-import { digitsOnly, passwordCharacters, PHONE_LENGTH } from '../validators'
+import { FormField, PasswordField, PhoneField } from '../components/FormField'
+import { digitsOnly } from '../validators'
 import { ForgotPasswordLogic } from './ForgotPasswordLogic'
 import '../components/account.css'
 
@@ -29,17 +29,7 @@ const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       <AuthBodyBox alignment="topCenter">
         <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <AuthHeader title={t.forgotPassword} line={t.forgotPasswordNote} />
-          <FormField
-            errors={logic.errors}
-            field="phone"
-            controller={logic.phone}
-            label={t.phoneNumber}
-            hint={t.forgotPasswordUsernameHint}
-            inputMode="tel"
-            enterKeyHint="next"
-            inputFormatters={[digitsOnly]}
-            maxLength={PHONE_LENGTH}
-          />
+          <PhoneField errors={logic.errors} field="phone" controller={logic.phone} label={t.phoneNumber} hint={t.forgotPasswordUsernameHint} />
           <FormField
             errors={logic.errors}
             field="code"
@@ -52,16 +42,13 @@ const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             maxLength={6}
             suffix={<CodeButton logic={logic} />}
           />
-          <FormField
+          <PasswordField
             errors={logic.errors}
             field="password"
             controller={logic.password}
             label="新密码"
             hint={t.forgotPasswordPasswordHint}
-            obscureToggle
             enterKeyHint="done"
-            inputFormatters={[passwordCharacters]}
-            maxLength={30}
             onSubmitted={() => void logic.resetPassword()}
           />
           <div className="account-submit">

@@ -6,8 +6,7 @@ import { GradientPillButton } from '@/ui/buttons/GradientPillButton'
 import { PageScaffold } from '@/ui/page/PageScaffold'
 import { AuthBodyBox } from '@/ui/rows/rows'
 import { AuthHeader } from '../components/AuthHeader'
-import { FormField } from '../components/FormField'
-import { digitsOnly, passwordCharacters, PHONE_LENGTH } from '../validators'
+import { PasswordField, PhoneField } from '../components/FormField'
 import { LoginLogic } from './LoginLogic'
 import '../components/account.css'
 
@@ -24,28 +23,14 @@ const LoginPage = observer(function LoginPage() {
       <AuthBodyBox alignment="topCenter">
         <form className="account-form" noValidate onSubmit={(e) => (e.preventDefault(), void logic.login())}>
           <AuthHeader title={t.loginTitle} line={t.welcomeMessage} />
-          <FormField
-            errors={logic.errors}
-            field="phone"
-            controller={logic.phone}
-            label="手机号码"
-            hint="请输入手机号码"
-            inputType="tel"
-            inputMode="tel"
-            enterKeyHint="next"
-            inputFormatters={[digitsOnly]}
-            maxLength={PHONE_LENGTH}
-          />
-          <FormField
+          <PhoneField errors={logic.errors} field="phone" controller={logic.phone} label="手机号码" hint="请输入手机号码" inputType="tel" />
+          <PasswordField
             errors={logic.errors}
             field="password"
             controller={logic.password}
             label={t.password}
             hint={t.passwordHint}
-            obscureToggle
             enterKeyHint="go"
-            inputFormatters={[passwordCharacters]}
-            maxLength={30}
             onSubmitted={() => void logic.login()}
           />
           <div className="account-submit">

@@ -6,8 +6,8 @@ import { GradientPillButton } from '@/ui/buttons/GradientPillButton'
 import { PageScaffold } from '@/ui/page/PageScaffold'
 import { AuthBodyBox } from '@/ui/rows/rows'
 import { AuthHeader } from '../components/AuthHeader'
-import { FormField } from '../components/FormField'
-import { digitsOnly, lettersAndDigits, passwordCharacters } from '../validators'
+import { FormField, PasswordField } from '../components/FormField'
+import { digitsOnly, lettersAndDigits } from '../validators'
 import { RegisterLogic } from './RegisterLogic'
 import '../components/account.css'
 
@@ -28,17 +28,7 @@ const RegisterPage = observer(function RegisterPage() {
             inputFormatters={[lettersAndDigits]}
             maxLength={20}
           />
-          <FormField
-            errors={logic.errors}
-            field="password"
-            controller={logic.password}
-            label="密码"
-            hint="请输入您的密码"
-            obscureToggle
-            enterKeyHint="next"
-            inputFormatters={[passwordCharacters]}
-            maxLength={30}
-          />
+          <PasswordField errors={logic.errors} field="password" controller={logic.password} label="密码" hint="请输入您的密码" enterKeyHint="next" />
           <FormField
             controller={logic.inviteCode}
             label="邀请码"

@@ -6,6 +6,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { BarIconButton } from '@/ui/buttons/BarIconButton'
 import { FeedbackCard } from './components/FeedbackCard'
 import { FeedbackHistoryLogic } from './FeedbackHistoryLogic'
 import './feedbackHistory.css'
@@ -18,9 +19,9 @@ const FeedbackHistoryPage = observer(function FeedbackHistoryPage() {
     <PageScaffold
       title="反馈记录"
       actions={[
-        <button key="add" type="button" className="feedback-bar__button" aria-label="新建反馈" onClick={openNew}>
+        <BarIconButton key="add" label="新建反馈" onClick={openNew}>
           <AppIcon codepoint={Glyph.add} size={24} color="var(--app-main-text)" />
-        </button>,
+        </BarIconButton>,
       ]}
       scroll={false}
       testId="feedback-history-page"

@@ -7,6 +7,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { BarIconButton } from '@/ui/buttons/BarIconButton'
 import { closeMessageDetailSheet, showMessageDetailSheet } from './components/MessageDetailSheet'
 import { MessageListItem } from './components/MessageListItem'
 import { MessageCentreLogic } from './MessageCentreLogic'
@@ -16,9 +17,9 @@ function MarkAllMenu({ onMarkAll }: { onMarkAll: () => void }) {
   const [open, setOpen] = useState(false)
   return (
     <div className="message-menu">
-      <button type="button" className="message-bar__button" aria-label="更多" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <BarIconButton label="更多" aria-expanded={open} onClick={() => setOpen(!open)}>
         <AppIcon codepoint={Glyph.moreVert} size={22} color="var(--app-main-text)" />
-      </button>
+      </BarIconButton>
       {open && (
         <>
           <div className="message-menu__scrim" onClick={() => setOpen(false)} />
@@ -48,14 +49,14 @@ const MessageCentrePage = observer(function MessageCentrePage() {
   useEffect(() => closeMessageDetailSheet, [])
   const actions = logic.selectMode
     ? [
-        <button key="close" type="button" className="message-bar__button message-bar__button--enter" aria-label="退出选择" onClick={() => logic.exitSelectMode()}>
+        <BarIconButton key="close" className="message-bar__button--enter" label="退出选择" onClick={() => logic.exitSelectMode()}>
           <AppIcon codepoint={Glyph.close} size={22} color="var(--app-main-text)" />
-        </button>,
+        </BarIconButton>,
       ]
     : [
-        <button key="select" type="button" className="message-bar__button" aria-label="选择消息" title="选择消息" onClick={() => logic.enterSelectMode()}>
+        <BarIconButton key="select" label="选择消息" title="选择消息" onClick={() => logic.enterSelectMode()}>
           <AppIcon codepoint={Glyph.checklist} size={22} color="var(--app-main-text)" />
-        </button>,
+        </BarIconButton>,
         <MarkAllMenu key="menu" onMarkAll={() => void logic.markAllMessagesRead()} />,
       ]
   return (

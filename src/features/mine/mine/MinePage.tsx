@@ -16,6 +16,7 @@ import { RouteName } from '@/navigation/routeNames'
 import { GenderAvatarSwitch } from './components/GenderAvatarSwitch'
 import { MineIcon, type MineIconName } from './components/mineIcons'
 import { showSupportUsDialog } from '@/ads/SupportUsDialog'
+import { BarIconButton } from '@/ui/buttons/BarIconButton'
 import { MinePageLogic } from './MinePageLogic'
 import './mine.css'
 
@@ -87,12 +88,12 @@ const MinePage = observer(function MinePage() {
       <div className="mine-page__header" aria-hidden="true" />
       <div className="mine-page__content">
         <div className="mine-page__tools">
-          <button type="button" className="mine-page__tool" aria-label={dark ? '切换到浅色模式' : '切换到深色模式'} data-testid="mine-dark-toggle" onClick={() => void logic.toggleDarkMode(brightness)}>
+          <BarIconButton label={dark ? '切换到浅色模式' : '切换到深色模式'} data-testid="mine-dark-toggle" onClick={() => void logic.toggleDarkMode(brightness)}>
             <MineIcon name="darkmode" size={20} />
-          </button>
-          <button type="button" className="mine-page__tool" aria-label="设置" onClick={() => void navigateToRoute(RouteName.settings)}>
+          </BarIconButton>
+          <BarIconButton label="设置" onClick={() => void navigateToRoute(RouteName.settings)}>
             <MineIcon name="setting" size={20} />
-          </button>
+          </BarIconButton>
         </div>
 
         <UserCard logic={logic} />
