@@ -2,7 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GroupCard, SettingsRow } from '@/ui/rows/rows'
-import { gradientStartOf } from './GradientPillButton'
+import { composite, contrastRatio, rgbaText } from '@/ui/theme/color'
+import { darkColorScheme, lightColorScheme } from '@/ui/theme/colorScheme'
+import { gradientLabelOf, gradientStartOf } from './GradientPillButton'
 import { PrimaryButton } from './PrimaryButton'
 
 afterEach(cleanup)
@@ -30,6 +32,16 @@ describe('PrimaryButton', () => {
 
 it('the gradient starts at the brand colour at 90 % with each channel halfway to 255', () => {
   expect(gradientStartOf('#FF8749')).toBe('rgba(255, 195, 164, 0.902)')
+})
+
+it('the gradient label reaches 4.5:1 on both ends of the gradient in both themes', () => {
+  for (const scheme of [lightColorScheme, darkColorScheme]) {
+    const label = gradientLabelOf(scheme)
+    const start = rgbaText(composite(gradientStartOf(scheme.brandColor), scheme.baseSurface)!)
+    for (const end of [start, scheme.brandColor]) expect(contrastRatio(label, end)).toBeGreaterThanOrEqual(4.5)
+  }
+  // The dark theme keeps its own label colour.
+  expect(gradientLabelOf(darkColorScheme)).toBe(darkColorScheme.textOnMutedAccent)
 })
 
 describe('grouped rows', () => {

@@ -23,10 +23,10 @@ export function showPlainToast(message: string): void {
   void showKitToast(message, { position: 'middle' })
 }
 
-function IconToastContent({ codepoint, message, background }: { codepoint: number; message: string; background: string }) {
+function IconToastContent({ codepoint, message, background, foreground = '#FFFFFF' }: { codepoint: number; message: string; background: string; foreground?: string }) {
   return (
-    <div className="ui-icon-toast" style={{ background }}>
-      <AppIcon codepoint={codepoint} size={24} color="#FFFFFF" />
+    <div className="ui-icon-toast" style={{ background, color: foreground }}>
+      <AppIcon codepoint={codepoint} size={24} color={foreground} />
       <div className="ui-icon-toast__gap" />
       <div className="ui-icon-toast__text">{message}</div>
     </div>
@@ -38,9 +38,12 @@ export function ErrorToastContent({ message }: { message: string }) {
   return <IconToastContent codepoint={Glyph.error} message={message} background={cssVar('errorColor')} />
 }
 
-/** The success toast: the message under a check icon, on the brand colour. */
+/**
+ * The success toast: the message under a check icon, on the brand colour — the shade of it that
+ * text can stand on, as the primary button has it (white on the light orange was 2.3:1).
+ */
 export function SuccessToastContent({ message }: { message: string }) {
-  return <IconToastContent codepoint={Glyph.checkCircle} message={message} background={cssVar('brandColor')} />
+  return <IconToastContent codepoint={Glyph.checkCircle} message={message} background={cssVar('brandText')} foreground={cssVar('baseSurface')} />
 }
 
 /** The error toast in the middle of the screen for the facility's default duration. */
