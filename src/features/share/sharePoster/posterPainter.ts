@@ -74,7 +74,7 @@ export async function paintPoster(canvas: HTMLCanvasElement, link: string, appNa
   ctx.restore()
   ctx.strokeStyle = '#d0d0d0'
   ctx.stroke()
-  paintQr(ctx, qrMatrix(link), qrX, y, POSTER_QR_SIDE)
+  paintQr(ctx, qrMatrix(link), qrX, y, POSTER_QR_SIDE, ratio)
   y += POSTER_QR_SIDE + 6 + 12
   ctx.fillStyle = 'rgba(0, 0, 0, 0.75)'
   ctx.font = '14px sans-serif'

@@ -25,20 +25,27 @@ export function qrMatrix(text: string): QrMatrix {
 
 type Paint = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect'>
 
-/** Paints the code with its quiet zone on white into the square at (x, y) of side `side`. */
-export function paintQr(ctx: Paint, matrix: QrMatrix, x: number, y: number, side: number): void {
+/**
+ * Paints the code with its quiet zone on white into the square at (x, y) of side `side`, in units of
+ * `pixelRatio` device pixels (a context scaled for a sharp picture).
+ */
+export function paintQr(ctx: Paint, matrix: QrMatrix, x: number, y: number, side: number, pixelRatio = 1): void {
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(x, y, side, side)
   if (matrix.size === 0) return
   const cell = side / (matrix.size + QUIET_ZONE * 2)
+  // Module edges snap to the nearest device pixel and neighbours share them: no hairline between
+  // dark modules, and no dark module grown into a light one (at poster size that squeezed light
+  // modules to a third of the dark ones, and the code no longer scanned).
+  const edge = (v: number) => Math.round(v * pixelRatio) / pixelRatio
   ctx.fillStyle = '#000000'
   for (let row = 0; row < matrix.size; row++) {
+    const top = edge(y + (row + QUIET_ZONE) * cell)
+    const bottom = edge(y + (row + QUIET_ZONE + 1) * cell)
     for (let col = 0; col < matrix.size; col++) {
       if (!matrix.dark(row, col)) continue
-      // Rounded outwards so that neighbouring modules leave no hairline between them.
-      const left = Math.floor(x + (col + QUIET_ZONE) * cell)
-      const top = Math.floor(y + (row + QUIET_ZONE) * cell)
-      ctx.fillRect(left, top, Math.ceil(x + (col + QUIET_ZONE + 1) * cell) - left, Math.ceil(y + (row + QUIET_ZONE + 1) * cell) - top)
+      const left = edge(x + (col + QUIET_ZONE) * cell)
+      ctx.fillRect(left, top, edge(x + (col + QUIET_ZONE + 1) * cell) - left, bottom - top)
     }
   }
 }
