@@ -1,48 +1,24 @@
 // The search lists, the new-comics ranking and the book requests of the stand-in: what a keyword
 // finds, and each user's requests kept apart while it runs.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn } from '../index.mjs'
-import { decryptField, signParams } from '../lib/protocol.mjs'
+import { startTestClient } from '../lib/testClient.mjs'
 import { SORTS, generateCatalog } from '../data/catalogue.mjs'
 
-const dev = JSON.parse(readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'))
-const signed = (params) => ({ ...params, sign: signParams(params, dev.signKey) })
-const qs = (params) => new URLSearchParams(params).toString()
-const open = (body) => {
-  const out = { ...body }
-  if (typeof out.safetyData === 'string') out.data = decryptField(out.safetyData, dev.fieldPassPhrase)
-  if (typeof out.safetyList === 'string') out.list = decryptField(out.safetyList, dev.fieldPassPhrase)
-  delete out.safetyData
-  delete out.safetyList
-  return out
-}
-
 describe('search, rankings and book requests of the stand-in', () => {
-  let running
+  let client
   const catalog = generateCatalog()
   const alice = { user_id: '42', user_token: 'tok-42' }
   const bob = { user_id: '43', user_token: 'tok-43' }
-  const get = async (path, params = {}) => open(await (await fetch(`${running.url}/index.php${path}?${qs(signed(params))}`)).json())
-  const post = async (path, params = {}) =>
-    open(
-      await (
-        await fetch(`${running.url}/index.php${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: qs(signed(params)),
-        })
-      ).json(),
-    )
-  const control = (path, body) =>
-    fetch(`${running.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const get = (path, params) => client.get(path, params)
+  const post = (path, params) => client.post(path, params)
+  const control = (path, body) => client.control(path, body)
   const ask = (user, name, extra = {}) => post('/appv1/bookrequest/add', { ...user, name, source: 'request', ...extra })
   const mine = async (user) => (await get('/appv1/bookrequest/index', { ...user, page: '1', size: '15' })).list
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0 })
+    client = await startTestClient()
   })
-  afterAll(() => running.close())
+  afterAll(() => client.close())
   beforeEach(async () => {
     await control('/__dev/bookrequests/reset')
     await control('/__dev/users/reset')

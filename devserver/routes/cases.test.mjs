@@ -1,32 +1,22 @@
 // The seeded shelves of the stand-in: the 1000 favourites of user 7001 in the three orders, the
 // reading history of user 7002 and its clearing, and the shelves back after a reset.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn } from '../index.mjs'
-import { decryptField, signParams } from '../lib/protocol.mjs'
+import { startTestClient } from '../lib/testClient.mjs'
 import { SEEDED_SHELVES } from '../data/seededShelves.mjs'
 
-const dev = JSON.parse(readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'))
-const signed = (params) => ({ ...params, sign: signParams(params, dev.signKey) })
-const qs = (params) => new URLSearchParams(params).toString()
 const [big, small] = SEEDED_SHELVES
 const as = (shelf) => ({ user_id: String(shelf.uid), user_token: `tok-${shelf.uid}` })
 
 describe('the seeded shelves of the stand-in', () => {
-  let running
-  const get = async (path, params) => {
-    const body = await (await fetch(`${running.url}/index.php${path}?${qs(signed(params))}`)).json()
-    return typeof body.safetyList === 'string' ? { ...body, list: decryptField(body.safetyList, dev.fieldPassPhrase) } : body
-  }
-  const post = async (path, params) =>
-    (await fetch(`${running.url}/index.php${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs(signed(params)) })).json()
-  const control = (path, body) =>
-    fetch(`${running.url}/__dev/users${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  let client
+  const get = (path, params) => client.get(path, params)
+  const post = (path, params) => client.post(path, params)
+  const control = (path, body) => client.control(`/__dev/users${path}`, body)
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0 })
+    client = await startTestClient()
   })
-  afterAll(() => running.close())
+  afterAll(() => client.close())
   beforeEach(async () => {
     await control('/reset')
     for (const shelf of SEEDED_SHELVES) await control('', { uid: shelf.uid, token: `tok-${shelf.uid}` })

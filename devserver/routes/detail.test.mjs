@@ -1,46 +1,24 @@
 // The detail, favourites, reading-record and feedback calls of the stand-in, and the per-user state
 // they share while it runs.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn } from '../index.mjs'
-import { decryptField, signParams } from '../lib/protocol.mjs'
+import { startTestClient } from '../lib/testClient.mjs'
 import { generateCatalog } from '../data/catalogue.mjs'
 import { chaptersOf } from '../data/chapters.mjs'
 
-const dev = JSON.parse(readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'))
-const signed = (params) => ({ ...params, sign: signParams(params, dev.signKey) })
-const qs = (params) => new URLSearchParams(params).toString()
-const open = (body) => {
-  const out = { ...body }
-  if (typeof out.safetyData === 'string') out.data = decryptField(out.safetyData, dev.fieldPassPhrase)
-  if (typeof out.safetyList === 'string') out.list = decryptField(out.safetyList, dev.fieldPassPhrase)
-  delete out.safetyData
-  delete out.safetyList
-  return out
-}
-
 describe('the detail and user-state calls of the stand-in', () => {
-  let running
+  let client
   const comic = generateCatalog()[3]
   const chapters = chaptersOf(Number(comic.id))
   const alice = { user_id: '42', user_token: 'tok-42' }
   const bob = { user_id: '43', user_token: 'tok-43' }
-  const get = async (path, params) => open(await (await fetch(`${running.url}/index.php${path}?${qs(signed(params))}`)).json())
-  const post = async (path, params) =>
-    (
-      await fetch(`${running.url}/index.php${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: qs(signed(params)),
-      })
-    ).json()
-  const control = (path, body) =>
-    fetch(`${running.url}/__dev/users${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  const get = (path, params) => client.get(path, params)
+  const post = (path, params) => client.post(path, params)
+  const control = (path, body) => client.control(`/__dev/users${path}`, body)
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0 })
+    client = await startTestClient()
   })
-  afterAll(() => running.close())
+  afterAll(() => client.close())
   beforeEach(async () => {
     await control('/reset')
     await control('', { uid: 42, token: 'tok-42' })
@@ -58,8 +36,7 @@ describe('the detail and user-state calls of the stand-in', () => {
   })
 
   it('answers a comic taken off the catalogue by its switch as missing, until the switch is reset', async () => {
-    const detailSwitch = (path, body) =>
-      fetch(`${running.url}/__dev/detail${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+    const detailSwitch = (path, body) => client.control(`/__dev/detail${path}`, body)
     expect((await detailSwitch('', { missing: [104] })).status).toBe(400)
     expect((await detailSwitch('', { missing: [comic.id] })).status).toBe(200)
     expect(await get('/appv1/comic/info', { id: comic.id })).toEqual({ code: 0, msg: '漫画不存在' })
@@ -114,7 +91,7 @@ describe('the detail and user-state calls of the stand-in', () => {
     expect(await post('/appv1/feedback/report_missing', { mid: comic.id, missing_type: '3', ...alice })).toEqual({ code: 1, msg: '反馈提交成功' })
     expect(await post('/appv1/feedback/report_missing', { mid: '0', missing_type: '1' })).toEqual({ code: 0, msg: '参数错误' })
     expect(await post('/appv1/feedback/report_missing', { mid: comic.id, missing_type: '5' })).toEqual({ code: 0, msg: '参数错误' })
-    const state = await (await fetch(`${running.url}/__dev/users`)).json()
+    const state = await (await fetch(`${client.url}/__dev/users`)).json()
     expect(state.data.reports.map((r) => [r.uid, r.missing_type, r.cid, r.description])).toEqual([
       [null, 1, Number(chapters[0].id), '缺页'],
       ['42', 3, null, null],
@@ -123,7 +100,7 @@ describe('the detail and user-state calls of the stand-in', () => {
 
   it('its control accepts a login only in JSON, and a reset forgets logins and state', async () => {
     expect((await control('', { uid: 'x', token: 't' })).status).toBe(400)
-    const form = await fetch(`${running.url}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'uid=1&token=t' })
+    const form = await fetch(`${client.url}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'uid=1&token=t' })
     expect(form.status).toBe(415)
     await post('/appv1/cases/add/comic', { id: comic.id, ...alice })
     await control('/reset')
