@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Booklist, Tag, TagListResult, type PagedList } from '@/models'
-import { heldCalls } from '@/testing/fakes'
+import { flush, heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
 import { BooklistSquareLogic } from './BooklistSquareLogic'
 
@@ -30,6 +30,8 @@ describe('the square', () => {
     expect(logic.start.loading).toBe(true)
     await tags.last().answer(tagResult({ id: '7', name: '热血' }, { name: '无名' }))
     await index.last().answer(page(3))
+    // The page's first load ends once the list's own load has landed.
+    await flush()
     expect(logic.start.loading).toBe(false)
     expect(logic.tabCount).toBe(4)
     expect([0, 1, 2, 3, 9, -1].map((i) => logic.sortKeyForTab(i))).toEqual(['hits', 'time', '7', '', 'hits', 'hits'])
@@ -85,10 +87,38 @@ describe('the square', () => {
     const { logic, tags, index } = setUp()
     await tags.last().answer(tagResult({ id: '7', name: '热血' }))
     await index.last().fail(new Error('down'))
+    await flush()
     expect(logic.tabCount).toBe(3)
     const hot = logic.listForTab(0)
     expect(hot.list.items).toEqual([])
     void hot.refresh()
     expect(index.last().args).toEqual(['hits', 1])
+  })
+})
+
+describe('the square\'s set-up and close', () => {
+  it('starts loading with no tags on tab 0, 最热 and 最新 empty at page 1 with more to come, and no tab bar yet', () => {
+    const { logic } = setUp()
+    expect([logic.start.loading, logic.tags, logic.currentTab, logic.tabController]).toEqual([true, [], 0, null])
+    for (const tab of [logic.tabList('hits'), logic.tabList('time')]) {
+      expect([tab.items, tab.page, tab.hasMore, tab.initialLoading]).toEqual([[], 1, true, true])
+    }
+    expect(logic.tabList('time').busy).toBe(false)
+  })
+
+  it('makes its tab bar after the first load; a tab tap selects and loads it; after close the bar moves nothing', async () => {
+    const { logic, tags, index, byTag } = setUp()
+    await tags.last().answer(tagResult({ id: '7', name: '热血' }))
+    await index.last().answer(page(15))
+    await flush()
+    const tabs = logic.tabController!
+    expect(tabs.length).toBe(3)
+    tabs.animateTo(2)
+    expect([logic.currentTab, byTag.last().args]).toEqual([2, [1, '7']])
+    await byTag.last().answer(page(1))
+    logic.runClose()
+    tabs.animateTo(1)
+    expect([logic.currentTab, index.calls.length]).toEqual([2, 1])
+    expect([logic.tabList('hits').isClosed, logic.tabList('7').isClosed]).toEqual([true, true])
   })
 })

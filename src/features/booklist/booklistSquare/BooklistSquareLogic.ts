@@ -1,13 +1,16 @@
 // The square: "最热" and "最新" and one tab per server tag, each paging on its own by its sort key.
-// A key's list is made the first time its tab is shown; while a key loads, every further request
-// for it (the end of the list, a pull, a retry) is dropped.
-import { action, makeObservable, observable } from 'mobx'
+// Each key has its own list controller, made the first time its tab is shown ("hits" and "time"
+// from the start); while a key loads, every further request for it (the end of the list, a pull,
+// a retry) is dropped.
+import { action, makeObservable, observable, observableRef } from 'mobx'
 import { BOOKLIST_PAGE_SIZE, booklistApi, type BooklistApi } from '@/api/booklistApi'
 import { appLog, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
-import { PagedList, type LoadOutcome } from '@/kit/PagedList'
+import type { LoadOutcome } from '@/kit/PagedList'
+import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { Booklist, Tag } from '@/models'
+import { TabController } from '@/ui/bars/TabController'
 
 type SquareApi = Pick<BooklistApi, 'fetchBooklistTags' | 'fetchBooklistIndex' | 'fetchTagBooklists'>
 
@@ -17,31 +20,26 @@ const FIXED_TABS = [
   { key: 'time', label: '最新' },
 ] as const
 
-/** One tab's list; what the list view needs of it. */
-export class BooklistTabList {
-  readonly list: PagedList<Booklist>
+const isFixedKey = (key: string): key is 'hits' | 'time' => key === 'hits' || key === 'time'
 
-  constructor(readonly key: string, api: SquareApi) {
-    this.list = new PagedList(async (page) => {
-      try {
-        const result =
-          key === 'hits' || key === 'time' ? await api.fetchBooklistIndex(key, page) : await api.fetchTagBooklists(page, key)
-        const items = result.list ?? []
-        appLog(`加载书单数据成功 (${key}): ${items.length}条`)
-        return items
-      } catch (error) {
-        appLog(`加载书单数据失败 (${key}): ${textOf(error)}`)
-        throw error
-      }
-    }, { pageSize: BOOKLIST_PAGE_SIZE })
+/** One tab's list: the square's order for "hits" and "time", else the books of one tag id. */
+export class BooklistTabLogic extends PagedListLogic<Booklist> {
+  constructor(
+    readonly key: string,
+    readonly api: SquareApi = booklistApi(),
+  ) {
+    super({ pageSize: BOOKLIST_PAGE_SIZE, failureLog: `加载书单数据失败 (${key})` })
   }
 
-  refresh(): Promise<LoadOutcome> {
-    return this.list.busy ? Promise.resolve(SKIPPED) : this.list.refresh()
-  }
-
-  loadMore(): Promise<LoadOutcome> {
-    return this.list.loadMore()
+  protected fetchPage(page: number): Promise<readonly Booklist[]> {
+    const key = this.key
+    const asked = isFixedKey(key) ? this.api.fetchBooklistIndex(key, page) : this.api.fetchTagBooklists(page, key)
+    return asked.then((result) => {
+      const items = result.list ?? []
+      const total = page === 1 ? items.length : this.items.length + items.length
+      appLog(`加载书单数据成功 (${key}): ${items.length}条, 总计${total}条`)
+      return items
+    })
   }
 }
 
@@ -49,15 +47,30 @@ export class BooklistSquareLogic extends Logic {
   /** The tags, fetched with the first page of "最热"; a failed fetch leaves only the fixed tabs. */
   readonly start = new Loadable<readonly Tag[]>(() => this.loadBooklistSquare(), { isEmpty: () => false })
   currentTab = 0
-  private readonly tabs = new Map<string, BooklistTabList>()
+  /** Made once the first load has ended, with one tab per fixed key and tag. */
+  tabController: TabController | null = null
+  private readonly tabs = new Map<string, BooklistTabLogic>()
+  private stopTabListener: () => void = () => {}
 
   constructor(readonly api: SquareApi = booklistApi()) {
     super()
-    makeObservable(this, { currentTab: observable, selectTab: action })
+    for (const { key } of FIXED_TABS) this.tabList(key)
+    makeObservable<this, 'createBooklistTabController'>(this, {
+      currentTab: observable,
+      tabController: observableRef,
+      selectTab: action,
+      createBooklistTabController: action,
+    })
   }
 
   override onInit(): void {
     void this.start.load()
+  }
+
+  override onClose(): void {
+    this.stopTabListener()
+    this.stopTabListener = () => {}
+    for (const tab of this.tabs.values()) tab.runClose()
   }
 
   get tags(): readonly Tag[] {
@@ -81,16 +94,17 @@ export class BooklistSquareLogic extends Logic {
   }
 
   /** The list of a key, made on first use. */
-  tabList(key: string): BooklistTabList {
+  tabList(key: string): BooklistTabLogic {
     let tab = this.tabs.get(key)
     if (!tab) {
-      tab = new BooklistTabList(key, this.api)
+      tab = new BooklistTabLogic(key, this.api)
+      tab.runInit()
       this.tabs.set(key, tab)
     }
     return tab
   }
 
-  listForTab(index: number): BooklistTabList {
+  listForTab(index: number): BooklistTabLogic {
     return this.tabList(this.sortKeyForTab(index))
   }
 
@@ -102,13 +116,22 @@ export class BooklistSquareLogic extends Logic {
 
   loadBooklistTabIfEmpty(index: number): Promise<LoadOutcome> {
     const tab = this.listForTab(index)
-    if (tab.list.items.length > 0) return Promise.resolve(SKIPPED)
-    return tab.list.firstLoad ? tab.loadMore() : tab.refresh()
+    if (tab.items.length > 0) return Promise.resolve(SKIPPED)
+    return tab.load(!tab.initialLoading)
   }
 
-  private async loadBooklistSquare(): Promise<readonly Tag[]> {
-    const [tags] = await Promise.all([this.loadBooklistTags(), this.tabList('hits').loadMore()])
-    return tags
+  private loadBooklistSquare(): Promise<readonly Tag[]> {
+    return Promise.all([this.loadBooklistTags(), this.tabList('hits').loadMore()]).then(([tags]) => {
+      this.createBooklistTabController(FIXED_TABS.length + tags.length)
+      return tags
+    })
+  }
+
+  private createBooklistTabController(length: number): void {
+    if (this.tabController || this.isClosed) return
+    const tabs = new TabController(length, 0)
+    this.stopTabListener = tabs.addListener(() => this.selectTab(tabs.index))
+    this.tabController = tabs
   }
 
   private async loadBooklistTags(): Promise<readonly Tag[]> {

@@ -1,10 +1,9 @@
 // The book-list square (route `booklist_index`): 最热, 最新 and the server's tags, one list each.
 import { observer } from 'mobx-react-lite'
-import { useEffect, useMemo } from 'react'
 import { useLogic } from '@/kit/page'
 import { openBooklistDetail } from '@/navigation/openers'
 import { AppTabBar } from '@/ui/bars/AppTabBar'
-import { TabController } from '@/ui/bars/TabController'
+import type { TabController } from '@/ui/bars/TabController'
 import { TitleBar } from '@/ui/bars/TitleBar'
 import { BooklistCard } from '@/ui/cards/BooklistCard'
 import { PagedListView } from '@/ui/lists/PagedListView'
@@ -13,11 +12,8 @@ import { PageScaffold } from '@/ui/page/PageScaffold'
 import { BooklistSquareLogic } from './BooklistSquareLogic'
 import './booklistSquare.css'
 
-const SquareTabs = observer(function SquareTabs({ logic }: { logic: BooklistSquareLogic }) {
-  const count = logic.tabCount
-  const tabs = useMemo(() => new TabController(count, 0), [count])
-  useEffect(() => tabs.addListener(() => logic.selectTab(tabs.index)), [tabs, logic])
-  const labels = Array.from({ length: count }, (_, i) => logic.tabLabel(i))
+const SquareTabs = observer(function SquareTabs({ logic, tabs }: { logic: BooklistSquareLogic; tabs: TabController }) {
+  const labels = Array.from({ length: tabs.length }, (_, i) => logic.tabLabel(i))
   const tab = logic.listForTab(logic.currentTab)
   return (
     <>
@@ -44,8 +40,8 @@ const BooklistSquarePage = observer(function BooklistSquarePage() {
   const logic = useLogic(BooklistSquareLogic, () => new BooklistSquareLogic())
   return (
     <PageScaffold header={<TitleBar title="书单" barHeight={40} />} scroll={false} testId="booklist-square-page">
-      <LoadStateView loading={logic.start.firstLoad} onRetry={() => void logic.start.load()}>
-        {() => <SquareTabs logic={logic} />}
+      <LoadStateView loading={logic.tabController === null} onRetry={() => void logic.start.load()}>
+        {() => logic.tabController && <SquareTabs logic={logic} tabs={logic.tabController} />}
       </LoadStateView>
     </PageScaffold>
   )
