@@ -70,6 +70,14 @@ export class BooklistsTabLogic {
     void this.favourites.load()
   }
 
+  /** Another user (or none) is signed in: the old user's lists go at once, then both load again. */
+  startOver(): void {
+    this.leaveEditMode()
+    this.mine.set([])
+    this.favourites.set([])
+    this.loadAll()
+  }
+
   refreshShown(): Promise<LoadOutcome> {
     return this.shown.load()
   }
@@ -133,9 +141,14 @@ export class BooklistsTabLogic {
 
 const TAG = 'booklists'
 
+/** The tab's lists once the tab (or the picker) has made them; none before that. */
+export function findBooklistsTabLogic(): BooklistsTabLogic | undefined {
+  return container.maybeFind(BooklistsTabLogic, TAG)
+}
+
 /** The tab's lists for the app's lifetime, made and loaded on first need. */
 export function ensureBooklistsTabLogic(create: () => BooklistsTabLogic): BooklistsTabLogic {
-  const found = container.maybeFind(BooklistsTabLogic, TAG)
+  const found = findBooklistsTabLogic()
   if (found) return found
   const made = container.put(create(), TAG)
   made.loadAll()

@@ -1,10 +1,11 @@
 import { observable, runInAction } from 'mobx'
 import { afterEach, describe, expect, it } from 'vitest'
 import { container } from '@/kit/container'
-import { ApiResult, ShelfUpdateItem, type PagedList } from '@/models'
+import { ApiResult, Booklist, ShelfUpdateItem, type PagedList } from '@/models'
 import { HttpError } from '@/net/http'
 import { flush, heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
+import { BooklistsTabLogic } from '@/features/booklist/booklistsTab/BooklistsTabLogic'
 import { FavouritesTabLogic } from '@/features/shelf/favouritesTab/FavouritesTabLogic'
 import { HistoryTabLogic } from '@/features/shelf/historyTab/HistoryTabLogic'
 import { BOOKSHELF_TAG, BookshelfLogic, ensureBookshelfLogic, ShelfTab } from './BookshelfLogic'
@@ -17,7 +18,22 @@ const page = (n: number, from = 1) => ({ code: 1, list: entries(n, from) }) as P
 const refusal = (message: string) => new HttpError({ request: null, refused: true, code: 0, message })
 const ok = ApiResult.fromJson({ code: 1, msg: 'ok' })
 
+const booklistPage = (...ids: string[]) => ({ code: 1, list: ids.map((id) => Booklist.fromJson({ id, name: `书单${id}` })) }) as PagedList<Booklist>
+
 function setUp() {
+  const mine = heldCalls<[], PagedList<Booklist>>()
+  const favLists = heldCalls<[], PagedList<Booklist>>()
+  // The book-list tab's lists exist only once the tab was first shown.
+  let booklists: BooklistsTabLogic | undefined
+  const showBooklistsTab = () => {
+    booklists = new BooklistsTabLogic(
+      { fetchMyBooklists: mine.fn, fetchMyFavouriteBooklists: favLists.fn },
+      { removeFromCases: (() => Promise.reject(new Error('unused'))) as never },
+      { confirmUnfavourite: async () => false, notice: () => {} },
+    )
+    booklists.loadAll()
+    return booklists
+  }
   const shelf = heldCalls<[number, number, string | null | undefined], PagedList<ShelfUpdateItem>>()
   const remove = heldCalls<[string], ApiResult>()
   const history = heldCalls<[number], PagedList<ShelfUpdateItem>>()
@@ -32,10 +48,11 @@ function setUp() {
       onReadingHistoryChanged: (r) => (hooks.history.add(r), () => hooks.history.delete(r)),
       currentUserId: () => user.get(),
     },
+    () => booklists,
   )
   logic.runInit()
   const run = (set: Set<() => unknown>) => set.forEach((r) => r())
-  return { logic, fav: logic.favourites, hist: logic.history, shelf, remove, history, clear, hooks, run, user }
+  return { logic, fav: logic.favourites, hist: logic.history, shelf, remove, history, clear, hooks, run, user, mine, favLists, showBooklistsTab }
 }
 
 afterEach(() => container.reset())
@@ -142,6 +159,39 @@ describe('BookshelfLogic', () => {
     logic.selectTab(5)
     expect(logic.tabIndex).toBe(ShelfTab.booklists)
     expect([shelf.calls.length, history.calls.length]).toEqual([2, 2])
+  })
+
+  it('shown again on the 书单 tab, reloads the sub-tab on screen, and nothing before the tab was built', async () => {
+    const { logic, shelf, history, mine, favLists, showBooklistsTab } = setUp()
+    logic.selectTab(ShelfTab.booklists)
+    logic.refreshVisibleShelfTab()
+    expect([mine.calls.length, favLists.calls.length]).toEqual([0, 0])
+    const tab = showBooklistsTab()
+    await mine.last().answer(booklistPage('1'))
+    await favLists.last().answer(booklistPage('2'))
+    // Made elsewhere meanwhile: the shelf shown again brings it in.
+    logic.refreshVisibleShelfTab()
+    await mine.last().answer(booklistPage('1', '3'))
+    expect(tab.shownLists.map((b) => b.id)).toEqual(['1', '3'])
+    tab.selectSubTab(1)
+    await favLists.last().answer(booklistPage('2'))
+    logic.refreshVisibleShelfTab()
+    expect([mine.calls.length, favLists.calls.length, shelf.calls.length, history.calls.length]).toEqual([2, 3, 1, 1])
+  })
+
+  it('another user: the book lists of the one before go at once and both load again', async () => {
+    const { user, mine, favLists, showBooklistsTab } = setUp()
+    const tab = showBooklistsTab()
+    await mine.last().answer(booklistPage('1'))
+    await favLists.last().answer(booklistPage('2'))
+    tab.selectSubTab(1)
+    await favLists.last().answer(booklistPage('2'))
+    tab.toggleBooklistsEditMode()
+    runInAction(() => user.set(8))
+    expect([tab.mine.value, tab.favourites.value, tab.editMode]).toEqual([[], [], false])
+    expect([mine.calls.length, favLists.calls.length]).toEqual([2, 3])
+    await favLists.last().answer(booklistPage('9'))
+    expect(tab.shownLists.map((b) => b.id)).toEqual(['9'])
   })
 
   it('follows the app: a toggled favourite, a recorded position, another user', async () => {

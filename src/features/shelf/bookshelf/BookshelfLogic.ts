@@ -1,13 +1,15 @@
 // The shelf's one controller for the app's lifetime (tag "bookshelf"): the favourites and the
-// history lists, the tab the shelf shows, and the refresh whenever the shelf comes into view. It
-// follows the rest of the app through the shelf's hooks: a favourite toggled anywhere reloads the
-// favourites, a reading position recorded reloads the history, and another user signing in (or
-// out) starts both lists over, so one user's shelf never shows under another's name.
+// history lists, the tab the shelf shows, and the refresh whenever the shelf comes into view (the
+// book-list tab's lists included). It follows the rest of the app through the shelf's hooks: a
+// favourite toggled anywhere reloads the favourites, a reading position recorded reloads the
+// history, and another user signing in (or out) starts every list over, so one user's shelf never
+// shows under another's name.
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { appLog } from '@/core/log'
 import { container } from '@/kit/container'
 import { Logic } from '@/kit/Logic'
 import { appStateInstance } from '@/state/AppStateController'
+import { findBooklistsTabLogic, type BooklistsTabLogic } from '@/features/booklist/booklistsTab/BooklistsTabLogic'
 import { FavouritesTabLogic } from '@/features/shelf/favouritesTab/FavouritesTabLogic'
 import { HistoryTabLogic } from '@/features/shelf/historyTab/HistoryTabLogic'
 import { onFavouritesChanged, onReadingHistoryChanged } from '@/features/shelf/shelfActions'
@@ -16,6 +18,9 @@ import { SHELF_TAB_COUNT } from './shelfTexts'
 export const BOOKSHELF_TAG = 'bookshelf'
 
 export const ShelfTab = Object.freeze({ favourites: 0, booklists: 1, history: 2 })
+
+/** What the shelf reloads of the book-list tab's lists (they exist once the tab was first shown). */
+export type ShelfBooklists = Pick<BooklistsTabLogic, 'startOver' | 'refreshShown'>
 
 /** What the shelf follows of the app; the app's hooks by default. */
 export interface ShelfEnvironment {
@@ -40,6 +45,7 @@ export class BookshelfLogic extends Logic {
     readonly favourites: FavouritesTabLogic = new FavouritesTabLogic(),
     readonly history: HistoryTabLogic = new HistoryTabLogic(),
     private readonly env: ShelfEnvironment = appShelfEnvironment,
+    private readonly booklists: () => ShelfBooklists | undefined = findBooklistsTabLogic,
   ) {
     super()
     makeObservable(this, { tabIndex: observable, selectTab: action })
@@ -56,6 +62,7 @@ export class BookshelfLogic extends Logic {
         () => {
           void this.favourites.loadShelfFavourites()
           void this.history.loadReadingHistory()
+          this.booklists()?.startOver()
         },
       ),
     ]
@@ -78,11 +85,14 @@ export class BookshelfLogic extends Logic {
     if (this.tabIndex === ShelfTab.favourites) {
       void this.favourites.refreshShelfFavourites()
       appLog('[阅读进度] 立即刷新执行 - 收藏列表')
+    } else if (this.tabIndex === ShelfTab.booklists) {
+      // Before the tab is first shown there is nothing to reload: its first showing loads both.
+      void this.booklists()?.refreshShown()
+      appLog('[阅读进度] 立即刷新执行 - 书单列表')
     } else if (this.tabIndex === ShelfTab.history) {
       void this.history.refreshReadingHistory()
       appLog('[阅读进度] 立即刷新执行 - 历史记录')
     }
-    // The book lists' tab reloads its own lists once it is built.
   }
 }
 
