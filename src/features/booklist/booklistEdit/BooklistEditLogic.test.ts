@@ -97,6 +97,24 @@ describe('edit', () => {
     expect(closed).toEqual([true])
   })
 
+  it('a fresh form is empty, public, without tags and not busy', () => {
+    const { logic } = setUp()
+    expect([logic.isEditMode, logic.title, logic.description, logic.isPrivate, logic.selectedTags, logic.busy]).toEqual([false, '', '', false, [], false])
+  })
+
+  it.each([
+    ['a new list', undefined, 'create'],
+    ['an edited list', Booklist.fromJson({ id: '5', name: '旧名' }), 'update'],
+  ] as const)('%s saved after the page was left does not close the page now on top', async (_, args, call) => {
+    const t = setUp(args)
+    t.logic.setTitle('周末')
+    const sent = t.logic.submit()
+    t.logic.runClose()
+    await t[call].last().answer(call === 'create' ? IdResult.fromJson({ code: 1, id: '9' }) : { code: 1 })
+    await sent
+    expect([t.closed, t.logic.busy]).toEqual([[], false])
+  })
+
   it('arguments that are no book list mean create mode', () => {
     expect(setUp({ id: '5', name: 'x' }).logic.isEditMode).toBe(false)
   })

@@ -109,7 +109,7 @@ export class BooklistEditLogic extends Logic {
         tagsCount: tags.length,
       })
       this.feedback.success('创建书单成功')
-      this.feedback.close(true)
+      this.closeWithSave()
     } catch (error) {
       const text = `创建书单异常: ${failureText(error)}`
       appLog(`创建书单异常: ${textOf(error)}`)
@@ -129,7 +129,7 @@ export class BooklistEditLogic extends Logic {
       const result = await this.api.updateBooklist(id, this.title, this.description)
       if (isApiSuccess(result)) {
         this.feedback.success('更新成功')
-        this.feedback.close(true)
+        this.closeWithSave()
       }
     } catch (error) {
       appLog(`更新书单失败: ${textOf(error)}`)
@@ -137,6 +137,11 @@ export class BooklistEditLogic extends Logic {
     } finally {
       this.setBusy(false)
     }
+  }
+
+  // A save that answers after the page was left must not close the page now on top.
+  private closeWithSave(): void {
+    if (!this.isClosed) this.feedback.close(true)
   }
 
   private setBusy = action((on: boolean) => {
