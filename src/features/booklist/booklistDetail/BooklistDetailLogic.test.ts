@@ -78,6 +78,23 @@ describe('the detail', () => {
     }
   })
 
+  it('once closed, a login reloads nothing and a late delete leaves no page', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = setUp()
+      await t.answer()
+      t.login()
+      t.logic.runClose()
+      vi.advanceTimersByTime(RELOAD_AFTER_LOGIN_MS)
+      expect(t.detail.calls).toHaveLength(1)
+      await t.logic.deleteCurrentBooklist()
+      expect(t.effects.leave).not.toHaveBeenCalled()
+      expect(t.open()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('ending select mode empties the selection', () => {
     const { logic } = setUp()
     logic.toggleBooklistSelectMode()

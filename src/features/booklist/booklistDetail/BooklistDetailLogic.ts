@@ -198,7 +198,8 @@ export class BooklistDetailLogic extends Logic {
     try {
       await this.api.deleteBooklist(this.booklistId)
       this.effects.success('删除成功')
-      this.effects.leave()
+      // Left meanwhile (the back key), the page on top now is another one.
+      if (!this.isClosed) this.effects.leave()
     } catch (error) {
       appLog(`删除书单失败: ${textOf(error)}`)
       this.effects.error('删除失败')
