@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AdConfig } from '@/models'
 import { adPluginScript } from '@/platform/adPlugin'
 import { captureLog, type LogCapture } from '@/testing/logCapture'
-import { AdService, SplashAdHolder, adService } from './AdService'
+import { AdService, REWARD_VIDEO_WAIT_MS, SplashAdHolder, adService } from './AdService'
 
 let log: LogCapture
 let service: AdService
@@ -47,6 +47,27 @@ describe('AdService', () => {
       'RV: 重新初始化完成',
       '广告:reinitialize完成',
     ])
+  })
+
+  it('re-initialises only after the reward video in play, or after its wait runs out', async () => {
+    vi.useFakeTimers()
+    const config = AdConfig.create({ appId: 'app-2', appKey: 'key' })
+    const initCalls = () => adPluginScript.plugin().calls.filter((c) => c.method === 'init').length
+    const release = service.beginRewardVideo()
+    void service.reinitializeAds(config)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(initCalls()).toBe(0)
+    release()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(initCalls()).toBe(1)
+
+    service.beginRewardVideo()
+    void service.reinitializeAds(config)
+    await vi.advanceTimersByTimeAsync(REWARD_VIDEO_WAIT_MS - 1)
+    expect(initCalls()).toBe(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(initCalls()).toBe(2)
+    vi.useRealTimers()
   })
 
   it.each([

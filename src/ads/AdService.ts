@@ -15,11 +15,20 @@ export interface SplashAdCallbacks {
   onShow?(): void
 }
 
+/** The longest a re-initialisation waits for a reward video in play before it goes ahead anyway. */
+export const REWARD_VIDEO_WAIT_MS = 120_000
+
+interface VideoInPlay {
+  ended: Promise<void>
+  end(): void
+}
+
 export class AdService {
   /** Ad entries by key; nothing adds entries yet, and every re-initialisation empties it. */
   readonly adCache = new Map<string, unknown>()
   /** The subscription to the plugin's ad events that loading a rewarded ad opens. */
   adEventSubscription: AdEventSubscription | null = null
+  private videoInPlay: VideoInPlay | null = null
 
   /** The preparation step of start-up: there is nothing to prepare. */
   async prepare(): Promise<void> {}
@@ -27,7 +36,33 @@ export class AdService {
   clearAdCache(): void {
     print('RV: 清除广告缓存')
     this.adCache.clear()
-    this.cancelAdEventSubscription()
+    if (!this.videoInPlay) {
+      this.cancelAdEventSubscription()
+      return
+    }
+    // The video's reward and close still arrive on this subscription: drop it once the video ends.
+    const subscription = this.adEventSubscription
+    void this.videoEnded().then(() => {
+      if (this.adEventSubscription === subscription) this.cancelAdEventSubscription()
+    })
+  }
+
+  /**
+   * Marks a reward video in play until the returned release is called. Meanwhile a
+   * re-initialisation or a cache clear leaves its event subscription alone, so that the reward the
+   * user is watching for is not lost.
+   */
+  beginRewardVideo(): () => void {
+    let end!: () => void
+    const ended = new Promise<void>((resolve) => (end = resolve))
+    const entry: VideoInPlay = { ended, end }
+    // A new video replaces one still playing.
+    this.videoInPlay?.end()
+    this.videoInPlay = entry
+    return () => {
+      if (this.videoInPlay === entry) this.videoInPlay = null
+      entry.end()
+    }
   }
 
   /** Registers the app with the plugin (the splash page's ad registration). */
@@ -46,6 +81,10 @@ export class AdService {
     const { appId, appKey } = config
     if (appId == null) throw new Error('广告配置缺少 appId')
     if (appKey == null) throw new Error('广告配置缺少 appKey')
+    if (this.videoInPlay) {
+      print('RV: 激励视频播放中，播放结束后再重新初始化')
+      await this.videoEnded(REWARD_VIDEO_WAIT_MS)
+    }
     print(`广告:reinitialize开始：${appId}`)
     print(`RV: 重新初始化开始，清除缓存：${appId}`)
     this.cancelAdEventSubscription()
@@ -140,6 +179,22 @@ export class AdService {
         },
       },
     })
+  }
+
+  /** Resolves once no reward video is in play (a newer one included), or after `limitMs`. */
+  private async videoEnded(limitMs = REWARD_VIDEO_WAIT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(() => resolve('limit'), limitMs)))
+    try {
+      while (this.videoInPlay) {
+        if ((await Promise.race([this.videoInPlay.ended, limit])) === 'limit') {
+          print('RV: 等待激励视频结束超时')
+          return
+        }
+      }
+    } finally {
+      clearTimeout(timer)
+    }
   }
 
   private cancelAdEventSubscription(): void {

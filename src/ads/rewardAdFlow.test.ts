@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { adPluginScript } from '@/platform/adPlugin'
+import { AdConfig } from '@/models'
 import { quietLog } from '@/testing/logCapture'
-import { rewardLoadingMessage, runRewardAd, type RewardAdPorts, type RewardCountdown } from './rewardAdFlow'
+import { AdService } from './AdService'
+import { rewardLoadingMessage, runRewardAd, runRewardAdOutcome, type RewardAdPorts, type RewardCountdown } from './rewardAdFlow'
 
 quietLog()
 let analytics: FakeAnalytics
@@ -11,10 +13,11 @@ interface Setup {
   videoId?: string
   dialogs?: boolean
   vip?: boolean
+  service?: AdService
 }
 
 /** Ports whose loading dialog is a record the test can press "取消" on. */
-function ports({ videoId = '8001', dialogs = true, vip = false }: Setup = {}) {
+function ports({ videoId = '8001', dialogs = true, vip = false, service = new AdService() }: Setup = {}) {
   const overlays: { open: boolean }[] = []
   const shown: { countdown: RewardCountdown; closed: boolean }[] = []
   const p: RewardAdPorts = {
@@ -38,7 +41,7 @@ function ports({ videoId = '8001', dialogs = true, vip = false }: Setup = {}) {
       overlays.push(overlay)
       return () => (overlay.open = false)
     },
-    service: () => ({ adEventSubscription: null }),
+    service: () => service,
     isVip: () => vip,
   }
   return { ports: p, overlays, shown }
@@ -110,6 +113,36 @@ describe('a rewarded ad run', () => {
     const outcome = watch(runRewardAd(p))
     await vi.advanceTimersByTimeAsync(300)
     expect([outcome(), shown[0].closed]).toEqual([false, true])
+  })
+
+  it.each([
+    ['no fill', { outcome: 'noFill' }, { code: 5004, message: '没有可展示的广告' }],
+    ['a plugin error', { outcome: 'error', code: 7001, message: '网络错误' }, { code: 7001, message: '网络错误' }],
+    ['an ad closed early', { outcome: 'close', showMs: 500 }, undefined],
+  ] as const)('tells %s by its load error', async (_, step, loadError) => {
+    adPluginScript.next('reward', { delayMs: 100, ...step })
+    let outcome: unknown = 'running'
+    void runRewardAdOutcome(ports().ports).then((o) => (outcome = o))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(outcome).toEqual(loadError ? { rewarded: false, loadError } : { rewarded: false })
+  })
+
+  it.each([
+    ['re-initialisation', (s: AdService) => void s.reinitializeAds(AdConfig.create({ appId: 'app-2', appKey: 'key' }))],
+    ['cache clear', (s: AdService) => s.clearAdCache()],
+  ])("keeps the reward of a video in play through the ad service's %s, which waits for the video to end", async (_, disturb) => {
+    adPluginScript.next('init', { outcome: 'fill', delayMs: 0 })
+    adPluginScript.next('reward', { outcome: 'fill', delayMs: 500, showMs: 3000 })
+    const service = new AdService()
+    const outcome = watch(runRewardAd(ports({ service }).ports))
+    await vi.advanceTimersByTimeAsync(600)
+    disturb(service)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(adPluginScript.plugin().calls.map((c) => c.method)).toEqual(['reward'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(outcome()).toBe(true)
+    // Once the video has ended, the service drops the subscription it kept (and re-initialises).
+    expect(service.adEventSubscription).toBeNull()
   })
 
   it.each([

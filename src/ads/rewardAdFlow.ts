@@ -156,14 +156,22 @@ export interface RewardAdPorts {
   showLoadingDialog(countdown: RewardCountdown): { result: Promise<RewardDialogResult | undefined>; close(): void }
   /** The plugin's blocking "加载中" overlay; returns its close. */
   showLoadingOverlay(message: string): () => void
-  service(): Pick<AdService, 'adEventSubscription'>
+  service(): Pick<AdService, 'adEventSubscription' | 'beginRewardVideo'>
   isVip(): boolean
 }
 
 export interface RewardAdCallbacks {
   onClose(): void
+  /** The ad failed (no fill, a plugin error): it counts as a close. */
+  onError(code: number, message: string): void
   onReward(type: number): void
   onShow(): void
+}
+
+/** How a run ended; `loadError` when it ended because the ad did not load. */
+export interface RewardRunOutcome {
+  rewarded: boolean
+  loadError?: { code: number; message: string }
 }
 
 /**
@@ -185,7 +193,7 @@ export function loadRewardVideo(ports: RewardAdPorts, id: string, callbacks: Rew
     onError: (code, message) => {
       print(`RV: 激励广告错误，code:${code},msg:${message}`)
       close()
-      callbacks.onClose()
+      callbacks.onError(code, message)
     },
     onExposure: () => {
       print('RV: 激励广告展示')
@@ -207,7 +215,7 @@ export function loadRewardVideo(ports: RewardAdPorts, id: string, callbacks: Rew
     // The plugin refused the call: no event will come, so this is the ad's error.
     print(`RV: 激励广告错误，code:-1,msg:${String(error)}`)
     close()
-    callbacks.onClose()
+    callbacks.onError(-1, String(error))
   })
   return close
 }
@@ -217,7 +225,12 @@ export function loadRewardVideo(ports: RewardAdPorts, id: string, callbacks: Rew
  * id the run still ends after the same 30 seconds, rewarded.
  */
 export function runRewardAd(ports: RewardAdPorts): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+  return runRewardAdOutcome(ports).then((o) => o.rewarded)
+}
+
+/** `runRewardAd`, telling a failed load apart from an ad closed early. */
+export function runRewardAdOutcome(ports: RewardAdPorts): Promise<RewardRunOutcome> {
+  return new Promise<RewardRunOutcome>((resolve) => {
     const id = ports.videoId() || null
     appLog(`开始激励广告流程: id=${id ?? 'null'}`)
     const stream = new RewardEventStream()
@@ -227,14 +240,17 @@ export function runRewardAd(ports: RewardAdPorts): Promise<boolean> {
     let closeOverlay = () => {}
     let fallback: ReturnType<typeof setTimeout> | null = null
 
-    const complete = (ok: boolean) => {
+    let releaseVideo = () => {}
+
+    const complete = (ok: boolean, loadError?: RewardRunOutcome['loadError']) => {
       done = true
       if (fallback !== null) clearTimeout(fallback)
       closeOverlay()
+      releaseVideo()
       countdown?.stop()
       dialog?.close()
       stream.close()
-      resolve(ok)
+      resolve(loadError ? { rewarded: ok, loadError } : { rewarded: ok })
     }
     const onDialogResult = (result: RewardDialogResult) => {
       stream.close()
@@ -282,6 +298,7 @@ export function runRewardAd(ports: RewardAdPorts): Promise<boolean> {
     appLog(`广告ID正常，尝试加载广告: id=${id}`)
     // A VIP gets no ad: the count-down grants the reward.
     if (ports.isVip()) return
+    releaseVideo = ports.service().beginRewardVideo()
     closeOverlay = loadRewardVideo(
       ports,
       id,
@@ -295,6 +312,11 @@ export function runRewardAd(ports: RewardAdPorts): Promise<boolean> {
           if (done) return
           appLog('激励广告关闭')
           complete(false)
+        },
+        onError: (code, message) => {
+          if (done) return
+          appLog('激励广告关闭')
+          complete(false, { code, message })
         },
         onReward: (type) => {
           if (done) return
@@ -310,7 +332,7 @@ export function runRewardAd(ports: RewardAdPorts): Promise<boolean> {
 }
 
 /** The app's ports: the kit's dialogs, the ad service and the ad configuration of the app state. */
-export function appRewardAdPorts(views: Pick<RewardAdPorts, 'canShowDialogs' | 'showLoadingDialog' | 'showLoadingOverlay'>, service: () => Pick<AdService, 'adEventSubscription'>): RewardAdPorts {
+export function appRewardAdPorts(views: Pick<RewardAdPorts, 'canShowDialogs' | 'showLoadingDialog' | 'showLoadingOverlay'>, service: () => Pick<AdService, 'adEventSubscription' | 'beginRewardVideo'>): RewardAdPorts {
   return {
     ...views,
     videoId: () => appStateInstance()?.adConfig?.videoId,

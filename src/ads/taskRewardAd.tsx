@@ -9,7 +9,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { isGlobalUserVip } from './adCounters'
 import { rewardAdPorts } from './rewardAdDialogs'
-import { runRewardAd } from './rewardAdFlow'
+import { runRewardAdOutcome } from './rewardAdFlow'
 import './rewardAdDialogs.css'
 
 export const VIP_TASK_DIALOG_ID = 'vip-task-dialog'
@@ -62,7 +62,7 @@ export interface TaskAdPorts {
   isVip(): boolean
   videoId(): string | null | undefined
   askVip(taskName: string): Promise<boolean | undefined>
-  /** The reward video, forced: shown to a VIP who chose to watch. */
+  /** The reward video, forced: shown to a VIP who chose to watch. Rejects when no ad loads. */
   runAd(): Promise<boolean>
   snackbar(title: string, message: string): void
   /** Closes the open dialog, if one is open. */
@@ -73,7 +73,12 @@ export const appTaskAdPorts = (): TaskAdPorts => ({
   isVip: isGlobalUserVip,
   videoId: () => appStateInstance()?.adConfig?.videoId,
   askVip: showVipTaskDialog,
-  runAd: () => runRewardAd({ ...rewardAdPorts(), isVip: () => false }),
+  runAd: async () => {
+    const outcome = await runRewardAdOutcome({ ...rewardAdPorts(), isVip: () => false })
+    // No fill or a plugin error: the task says the ad failed instead of silently not counting.
+    if (outcome.loadError) throw new Error(`code:${outcome.loadError.code},msg:${outcome.loadError.message}`)
+    return outcome.rewarded
+  },
   snackbar: (title, message) => void showSnackbar(title, message, { durationMs: 3000 }),
   closeDialog: () => {
     if (overlayState.modals.length > 0) goBack()
