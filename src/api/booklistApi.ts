@@ -1,6 +1,6 @@
 // The book-list service under "/appv1/booklist/": reads go out as GET, writes and the two square
 // lists as form POSTs. Each call fails unless the answer's code is 1; callers catch.
-import { ApiResult, Booklist, CommentLikeResult, IdResult, parsePagedList, TagListResult, type PagedList } from '@/models'
+import { ApiResult, Booklist, IdResult, parsePagedList, TagListResult, type PagedList } from '@/models'
 import { ApiService, lazyService } from '@/net'
 
 /** The square's and the shelf's lists ask for this many a page. */
@@ -71,15 +71,6 @@ export class BooklistApi extends ApiService {
   async removeBooklistItem(id: string): Promise<ApiResult> {
     const response = await this.postForm('/appv1/booklist/del_item', { id })
     return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
-  }
-
-  /**
-   * The comment service's like toggle, which book lists use with `fid` 3. It lives here until the
-   * community service exists.
-   */
-  async likeComment(id: string, fid: number): Promise<CommentLikeResult> {
-    const response = await this.postForm('/appv1/comment/zan', { id, fid: String(fid) })
-    return this.handleApiResponse(response, (body) => CommentLikeResult.fromJson(body))
   }
 }
 

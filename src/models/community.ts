@@ -1,5 +1,6 @@
 // The community: discussions (posts, possibly answering another), topics, their registered-only
 // page records, a record without fields, and the resource record the discussion pages show.
+import type { Booklist } from './booklist'
 import { defineModel, int, list, ref, str, type ModelRecord } from './schema'
 
 export const Discussion = defineModel('Discussion', {
@@ -68,9 +69,15 @@ export class ResourceInfo {
   content: string | null = null
   favCount: number | null = null
   replyCount: number | null = null
+  /** Set when the resource is a book list. */
+  booklist: Booklist | null = null
 
   constructor(init: Partial<ResourceInfo> = {}) {
     Object.assign(this, init)
+  }
+
+  withReplyCount(replyCount: number): ResourceInfo {
+    return new ResourceInfo({ ...this, replyCount })
   }
 
   toString(): string {

@@ -20,7 +20,7 @@ function setUp({ list = {} as Record<string, unknown>, userId = 7 as number | nu
     if (mid === 'bad') throw new Error('refused')
     return ok
   })
-  const like = heldCalls<[string, number], CommentLikeResult>()
+  const like = heldCalls<[number, string], CommentLikeResult>()
   const addCase = heldCalls<[string, unknown], ApiResult>()
   const delCase = heldCalls<[readonly string[], unknown], ApiResult>()
   const said: string[] = []
@@ -44,9 +44,8 @@ function setUp({ list = {} as Record<string, unknown>, userId = 7 as number | nu
     deleteBooklist: vi.fn(async () => ok),
     addBooklistItem: add,
     removeBooklistItem: remove,
-    likeComment: like.fn,
   }
-  const logic = new BooklistDetailLogic('5', api, { addToCases: addCase.fn as never, removeFromCases: delCase.fn as never }, effects, user)
+  const logic = new BooklistDetailLogic('5', api, { addToCases: addCase.fn as never, removeFromCases: delCase.fn as never }, effects, user, { likeComment: like.fn })
   logic.onInit()
   const answer = (more: Record<string, unknown> = {}) => detail.last().answer(Booklist.fromJson({ id: '5', uid: 7, ...list, ...more }))
   return { logic, detail, answer, remove, add, like, addCase, delCase, said, overlays, effects, login: () => login(), open: () => open }
@@ -144,7 +143,7 @@ describe('favourite and like', () => {
     await answer({ is_zan: 0, zan: 2 })
     const tap = logic.toggleBooklistLike()
     for (let i = 0; i < 3; i++) await Promise.resolve()
-    expect(like.last().args).toEqual(['5', 3])
+    expect(like.last().args).toEqual([3, '5'])
     await like.last().answer(CommentLikeResult.fromJson({ code: 1 }))
     await tap
     expect([logic.detail.value?.is_zan, logic.detail.value?.zan]).toEqual([1, 3])

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx'
 import { booklistApi, type BooklistApi } from '@/api/booklistApi'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
+import { commentApi, type CommentApi } from '@/api/commentApi'
 import { appLog, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
@@ -13,7 +14,7 @@ import { appStateInstance } from '@/state/AppStateController'
 import { failureText } from '@/ui/feedback/failureText'
 import { appDetailEffects, type DetailEffects } from './detailEffects'
 
-type DetailApi = Pick<BooklistApi, 'fetchBooklistDetail' | 'deleteBooklist' | 'addBooklistItem' | 'removeBooklistItem' | 'likeComment'>
+type DetailApi = Pick<BooklistApi, 'fetchBooklistDetail' | 'deleteBooklist' | 'addBooklistItem' | 'removeBooklistItem'>
 type CasesApi = Pick<BookshelfApi, 'addToCases' | 'removeFromCases'>
 
 /** Who is signed in, and a way to hear of a new login. */
@@ -53,6 +54,7 @@ export class BooklistDetailLogic extends Logic {
     readonly cases: CasesApi = bookshelfApi(),
     private readonly effects: DetailEffects = appDetailEffects,
     private readonly user: DetailUser = appUser,
+    readonly likes: Pick<CommentApi, 'likeComment'> = commentApi(),
   ) {
     super()
     makeObservable(this, {
@@ -143,7 +145,7 @@ export class BooklistDetailLogic extends Logic {
 
   toggleBooklistLike(): Promise<void> {
     return this.toggleCounter('is_zan', 'zan', async (list) => {
-      const result = await this.api.likeComment(list.id ?? '', 3)
+      const result = await this.likes.likeComment(3, list.id ?? '')
       if (result.code !== 1) throw new Error(result.msg ?? '点赞失败')
     })
   }
