@@ -103,14 +103,14 @@ describe('edit', () => {
   })
 
   it.each([
-    ['a new list', undefined, 'create'],
-    ['an edited list', Booklist.fromJson({ id: '5', name: '旧名' }), 'update'],
-  ] as const)('%s saved after the page was left does not close the page now on top', async (_, args, call) => {
+    ['a new list', undefined, (t: ReturnType<typeof setUp>) => t.create.last().answer(IdResult.fromJson({ code: 1, id: '9' }))],
+    ['an edited list', Booklist.fromJson({ id: '5', name: '旧名' }), (t: ReturnType<typeof setUp>) => t.update.last().answer({ code: 1 })],
+  ])('%s saved after the page was left does not close the page now on top', async (_, args, answer) => {
     const t = setUp(args)
     t.logic.setTitle('周末')
     const sent = t.logic.submit()
     t.logic.runClose()
-    await t[call].last().answer(call === 'create' ? IdResult.fromJson({ code: 1, id: '9' }) : { code: 1 })
+    await answer(t)
     await sent
     expect([t.closed, t.logic.busy]).toEqual([[], false])
   })
