@@ -10,7 +10,7 @@ import { showToast } from '@/ui/feedback/toasts'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { LoadStateView } from '@/ui/page/LoadStateView'
-import { BooklistsSubTab, BooklistsTabLogic, ensureBooklistsTabLogic } from './BooklistsTabLogic'
+import { BooklistsSubTab, BooklistsTabLogic, startBooklistsTab } from './BooklistsTabLogic'
 import './booklistsTab.css'
 
 const NOTICE_MS = 4000
@@ -31,9 +31,9 @@ async function confirmUnfavourite(count: number): Promise<boolean> {
   return sure === true
 }
 
-/** The tab's lists for the app's lifetime. */
+/** The tab's lists for the app's lifetime; each view that starts on them reloads what it shows. */
 export function appBooklistsTab(): BooklistsTabLogic {
-  return ensureBooklistsTabLogic(() => new BooklistsTabLogic(undefined, undefined, { confirmUnfavourite, notice: (m) => showToast(m, NOTICE_MS) }))
+  return startBooklistsTab(() => new BooklistsTabLogic(undefined, undefined, { confirmUnfavourite, notice: (m) => showToast(m, NOTICE_MS) }))
 }
 
 export interface BooklistsTabProps {

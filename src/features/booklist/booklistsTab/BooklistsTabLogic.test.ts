@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { container } from '@/kit/container'
 import { ApiResult, Booklist, type PagedList } from '@/models'
 import { heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
-import { BooklistsTabLogic } from './BooklistsTabLogic'
+import { BooklistsTabLogic, findBooklistsTabLogic, startBooklistsTab } from './BooklistsTabLogic'
 
 quietLog()
 
@@ -94,5 +95,29 @@ describe('the shelf\'s book-list tab', () => {
     t.logic.toggleBooklistSelection('a')
     await t.logic.unfavouriteSelectedBooklists()
     expect(t.remove.calls).toHaveLength(0)
+  })
+})
+
+describe('the tab\'s views starting on the shared lists', () => {
+  afterEach(() => container.reset())
+
+  it('the first view makes and loads both lists, out of edit mode with nothing selected; a later one (the picker) reloads only the sub-tab shown', async () => {
+    const mine = heldCalls<[], PagedList<Booklist>>()
+    const favs = heldCalls<[], PagedList<Booklist>>()
+    const create = vi.fn(
+      () =>
+        new BooklistsTabLogic({ fetchMyBooklists: mine.fn, fetchMyFavouriteBooklists: favs.fn }, { removeFromCases: vi.fn() as never }, {
+          confirmUnfavourite: async () => true,
+          notice: () => {},
+        }),
+    )
+    const logic = startBooklistsTab(create)
+    expect([logic.subTab, logic.editMode, logic.selected, mine.calls.length, favs.calls.length]).toEqual([0, false, [], 1, 1])
+    await mine.last().answer(page('1'))
+    await favs.last().answer(page('2'))
+    logic.selectSubTab(1)
+    await favs.last().answer(page('2'))
+    expect(startBooklistsTab(create)).toBe(logic)
+    expect([create.mock.calls.length, mine.calls.length, favs.calls.length, findBooklistsTabLogic()]).toEqual([1, 1, 3, logic])
   })
 })

@@ -146,6 +146,17 @@ export function findBooklistsTabLogic(): BooklistsTabLogic | undefined {
   return container.maybeFind(BooklistsTabLogic, TAG)
 }
 
+/**
+ * The tab's view starts (the shelf's tab, the picker): lists made now load both; lists made before
+ * reload the sub-tab on screen, so a picker opened later shows what changed meanwhile.
+ */
+export function startBooklistsTab(create: () => BooklistsTabLogic): BooklistsTabLogic {
+  const found = findBooklistsTabLogic()
+  if (!found) return ensureBooklistsTabLogic(create)
+  void found.refreshShown()
+  return found
+}
+
 /** The tab's lists for the app's lifetime, made and loaded on first need. */
 export function ensureBooklistsTabLogic(create: () => BooklistsTabLogic): BooklistsTabLogic {
   const found = findBooklistsTabLogic()
