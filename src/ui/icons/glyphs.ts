@@ -61,6 +61,9 @@ export const Glyph = Object.freeze({
   chatBubbleOutline: 0xe155,
   chatBubbleText: 0xf8bf,
   starBorder: 0xe5fa,
+  // The community's like action: the outlined and the filled heart.
+  heart: 0xf442,
+  heartFill: 0xf443,
   // The task centre, invitations and the share poster.
   diamond: 0xf04ed,
 })
