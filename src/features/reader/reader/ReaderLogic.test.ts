@@ -1,11 +1,13 @@
+import { runInAction } from 'mobx'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiResult, Chapter, ChapterContent, ComicDetail, PageDirection, ReadingMode } from '@/models'
+import { ApiResult, CachedChapter, Chapter, ChapterContent, ComicDetail, DownloadStatus, PageDirection, ReadingMode } from '@/models'
 import { HttpError } from '@/net/http'
 import { FakeAnalytics, analyticsSeam } from '@/platform/analytics'
 import { FakePreferences, preferencesSeam } from '@/platform/preferences'
 import { openPreferences, pageDirectionKey, readingModeKey, readPreference, resetPreferencesForTest } from '@/state/preferences'
 import { quietLog } from '@/testing/logCapture'
 import { resetReportedChaptersForTest, type ReaderServices } from '@/features/reader/reading/chapterData'
+import { resetUnsentRecordsForTest } from '@/features/reader/reading/offlineReading'
 import { ReaderLogic, type ReaderRoute } from './ReaderLogic'
 import { FakeScrollList, fakeActions, fakeEnvironment } from './readerTestSupport'
 
@@ -63,6 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   resetReportedChaptersForTest()
+  resetUnsentRecordsForTest()
 })
 
 const events = (name: string) => analytics.events.filter((e) => e.name === name).map((e) => e.attributes)
@@ -376,3 +379,100 @@ describe('leaving the reader', () => {
   })
 })
 
+
+describe('reading downloaded chapters without a connection', () => {
+  /** Comic 7 with 7001 (5 pages) and 7002 (4 pages) downloaded and 7003 not; every call fails like a lost connection. */
+  function openOffline(platformSaysOffline: boolean) {
+    const data = comic([5, 4, 6])
+    const attempts: string[] = []
+    let connected = false
+    const lost = (call: string) => {
+      attempts.push(call)
+      return new HttpError({ request: null, kind: 'connectionError', message: '网络连接失败' })
+    }
+    const listeners = new Set<() => void>()
+    const stored = (n: number, pages: number) =>
+      CachedChapter.create({
+        chapterId: `700${n}`,
+        chapterName: `第${n}话`,
+        imageCount: pages,
+        status: DownloadStatus.completed,
+        chapterDataJson: JSON.stringify({ id: `700${n}`, name: `第${n}话`, piclist: Array.from({ length: pages }, (_, k) => ({ id: `700${n}00${k + 1}`, picx: `http://img/700${n}/${k + 1}.jpg` })) }),
+      })
+    const library = [stored(1, 5), stored(2, 4)]
+    const services: ReaderServices = {
+      ...data.services,
+      comics: {
+        fetchChapterList: async () => { throw lost('chapter list') },
+        fetchChapterContent: async (_mid, zid) => { throw lost(`content ${zid}`) },
+        fetchComicDetail: async () => { throw lost('detail') },
+      },
+      shelf: {
+        ...data.services.shelf,
+        addReadingRecord: async (id, zid, pid) => {
+          if (!connected) throw lost('record')
+          return data.services.shelf.addReadingRecord(id, zid, pid)
+        },
+      },
+      offline: () => ({
+        cachedComicCount: () => 1,
+        hasComic: (id) => id === '7',
+        getCachedChapter: async (_mid, zid) => library.find((c) => c.chapterId === zid),
+        downloadedChapters: () => library.map((c) => Chapter.create({ id: c.chapterId, name: c.chapterName })),
+      }),
+      connection: {
+        isOnline: async () => connected || !platformSaysOffline,
+        onOnline: (cb) => (listeners.add(cb), () => void listeners.delete(cb)),
+      },
+    }
+    const env = fakeEnvironment()
+    const actions = fakeActions()
+    const logic = new ReaderLogic({ mid: '7', zid: '7001', fromCache: 'true' }, actions, env, services)
+    logic.attachList(new FakeScrollList())
+    logic.runInit()
+    const reconnect = () => {
+      connected = true
+      for (const cb of [...listeners]) cb()
+    }
+    return { logic, actions, attempts, records: data.records, reconnect, listeners, state: logic.state }
+  }
+
+  it.each([
+    ['the platform says there is none', true, []],
+    ['it is lost under a platform that still says online', false, ['chapter list', 'detail', 'record']],
+  ])('when %s: pages from the library, chapter to chapter, nothing shown to the user', async (_, platformSaysOffline, calls) => {
+    const { logic, actions, attempts, state } = openOffline(platformSaysOffline)
+    await settle()
+    expect(state.combinedImageList.map((i) => i.id)).toEqual(['7001001', '7001002', '7001003', '7001004', '7001005'])
+    expect([state.isLoading, state.currentChapter?.name, state.chapters.map((c) => c.id)]).toEqual([false, '第1话', ['7001', '7002']])
+    expect([...attempts].sort()).toEqual(calls)
+    await logic.loadNextChapter()
+    expect([...state.chapterStartIndex]).toEqual([['7001', 0], ['7002', 5]])
+    expect(actions.calls).toEqual([])
+    expect(log.messages.filter((m) => m.includes('❌'))).toEqual([])
+  })
+
+  it('keeps the last position while offline and records it once the connection is back', async () => {
+    const { logic, records, reconnect, listeners } = openOffline(true)
+    await settle()
+    logic.updateScrollPosition(3)
+    logic.exitReader()
+    logic.runClose()
+    await settle(0)
+    expect(records).toEqual([])
+    reconnect()
+    await settle(0)
+    expect(records).toEqual(['7/7001/7001004'])
+    // Sent once: the wait for the connection ends with it.
+    expect(listeners.size).toBe(0)
+  })
+
+  it('a chapter that was not downloaded fails without a request, and the end of the list offers to try again', async () => {
+    const { logic, attempts, state } = openOffline(true)
+    await settle()
+    runInAction(() => state.chapters.push(Chapter.create({ id: '7003', name: '第3话' })))
+    await logic.loadNextChapter()
+    await logic.loadNextChapter()
+    expect([logic.endState, attempts]).toEqual(['failed', []])
+  })
+})

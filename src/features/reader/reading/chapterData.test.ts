@@ -44,6 +44,7 @@ function setUp({ server = {}, stored, fromCache = false, report }: Setup = {}) {
     cachedComicCount: () => 1,
     hasComic: (id) => id === '7',
     getCachedChapter: async (_mid, zid) => (stored[zid] ? CachedChapter.create({ chapterId: zid, ...stored[zid] }) : undefined),
+    downloadedChapters: () => Object.entries(stored).map(([id, c]) => Chapter.create({ id, name: c.chapterName })),
   }
   const reader: ChapterReader = {
     state: new ReaderChapterState(),
@@ -130,6 +131,32 @@ describe('loading a chapter, offline first', () => {
     await run(loadChapter(failing.reader, '7', '7001'))
     expect([failing.state.isLoading, failing.state.content]).toEqual([false, null])
     expect(log.messages).toContain('❌ 章节加载失败，显示错误页面')
+  })
+})
+
+describe('the chapter list when the connection is lost', () => {
+  const lost = () => new HttpError({ request: null, kind: 'connectionError', message: '网络连接失败' })
+
+  it.each([
+    ['the list fetched earlier in this run', CHAPTERS, ['7001', '7002', '7003']],
+    ['else the chapters in the library', undefined, ['7002']],
+  ])('is %s', async (_, known, ids) => {
+    const { reader, state } = setUp({ stored: { '7002': { status: DownloadStatus.completed, chapterName: '第2话', chapterDataJson: JSON.stringify(chapterJson(2, 2)) } } })
+    reader.services.comics.fetchChapterList = async () => {
+      throw lost()
+    }
+    reader.services.knownChapterList = () => known
+    await run(loadChapter(reader, '7', '7002'))
+    expect([state.chapters.map((c) => c.id), state.currentChapter?.name, state.combinedImageList.length]).toEqual([ids, '第2话', 2])
+  })
+
+  it('a refusal of the server is no lost connection: the library is not asked', async () => {
+    const { reader, state } = setUp({ stored: { '7002': { status: DownloadStatus.completed, chapterName: '第2话', chapterDataJson: JSON.stringify(chapterJson(2, 2)) } } })
+    reader.services.comics.fetchChapterList = async () => {
+      throw new HttpError({ request: null, refused: true, code: 0, message: '漫画已下架' })
+    }
+    await run(loadChapter(reader, '7', '7002'))
+    expect([state.chapters, state.currentChapter, state.combinedImageList.length]).toEqual([[], null, 2])
   })
 })
 

@@ -10,20 +10,26 @@ import { appLog, textOf } from '@/core/log'
 import { container } from '@/kit/container'
 import { HttpError } from '@/net'
 import { apiFailureOf } from '@/net/apiFailure'
-import { ChapterContent, ChapterImage, DownloadStatus, type CachedChapter, type Chapter } from '@/models'
+import { Chapter, ChapterContent, ChapterImage, DownloadStatus, type CachedChapter } from '@/models'
 import { appStateInstance } from '@/state/AppStateController'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { showPlainToast } from '@/ui/feedback/toasts'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { scheduleReadingHistoryRefresh, toggleFavourite } from '@/features/shelf/shelfActions'
 import { reportId } from '@/features/detail/feedback/FeedbackForm'
+import { ChapterListCache } from '@/features/detail/chapters/ChapterListCache'
 import type { ReaderChapterState } from './ReaderChapterState'
+import { isNetworkFailure, isOnline, keepUnsent, knownOffline, platformConnection, recordSent, type ReaderConnection } from './offlineReading'
+
+export type { ReaderConnection } from './offlineReading'
 
 /** What the chapter operations use of the offline engine. */
 export interface OfflineChapters {
   cachedComicCount(): number
   hasComic(comicId: string): boolean
   getCachedChapter(comicId: string, chapterId: string): Promise<CachedChapter | undefined>
+  /** The comic's chapters that can be read from the library, in the library's order. */
+  downloadedChapters?(comicId: string): Chapter[]
 }
 
 export interface ReaderServices {
@@ -36,6 +42,10 @@ export interface ReaderServices {
   toast(message: string): void
   /** After a progress record: the reading-history lists refresh a little later. */
   historyChanged(): void
+  /** Absent: always taken as online. */
+  connection?: ReaderConnection
+  /** A chapter list already fetched in this run (the detail page's), for reading offline. */
+  knownChapterList?(comicId: string): Chapter[] | undefined
 }
 
 /** The reader that owns the state: its route arguments and the hooks of its views. */
@@ -61,6 +71,10 @@ function engineOffline(): OfflineChapters | undefined {
     cachedComicCount: () => manager.store.comics.length,
     hasComic: (id) => manager.getCachedComic(id) !== undefined,
     getCachedChapter: (mid, zid) => manager.getCachedChapter(mid, zid),
+    downloadedChapters: (id) =>
+      (manager.getCachedComic(id)?.chapters ?? [])
+        .filter((c) => c.chapterId && c.status && c.status !== DownloadStatus.none)
+        .map((c) => Chapter.create({ id: c.chapterId, name: c.chapterName, pnum: c.imageCount })),
   }
 }
 
@@ -84,6 +98,8 @@ export const appReaderServices: ReaderServices = {
   },
   toast: showPlainToast,
   historyChanged: () => scheduleReadingHistoryRefresh(),
+  connection: platformConnection,
+  knownChapterList: (id) => container.maybeFind(ChapterListCache)?.chaptersByComic.get(id),
 }
 
 // ---- the chapter list ----
@@ -210,6 +226,8 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
       }
     }
     if (!content) {
+      // Not downloaded and no connection: the failed state (or the end's retry) without a request.
+      if (!(await isOnline(services))) throw new Error('无网络连接，章节未下载')
       content = await services.comics.fetchChapterContent(comicId, chapterId)
       appLog(`🌐 从网络加载章节内容: mid=${comicId}, id=${chapterId}, 图片数量=${content.piclist?.length ?? 'null'}`)
     } else if (!preload) {
@@ -304,12 +322,41 @@ const pendingLists = new WeakMap<ReaderChapterState, { comicId: string; list: Pr
 function chapterListOnce(reader: ChapterReader, comicId: string): Promise<Chapter[]> {
   const pending = pendingLists.get(reader.state)
   if (pending && pending.comicId === comicId) return pending.list
-  const list = reader.services.comics.fetchChapterList(comicId)
+  const list = chapterListOrOffline(reader, comicId)
   pendingLists.set(reader.state, { comicId, list })
   list.catch(() => {
     if (pendingLists.get(reader.state)?.list === list) pendingLists.delete(reader.state)
   })
   return list
+}
+
+/**
+ * The server's chapter list; without a connection (none at all, or the request lost on its way)
+ * the list fetched earlier in this run, else the chapters in the library, so that a downloaded
+ * comic reads on from chapter to chapter offline.
+ */
+async function chapterListOrOffline(reader: ChapterReader, comicId: string): Promise<Chapter[]> {
+  const { services } = reader
+  const offlineList = () => {
+    const known = services.knownChapterList?.(comicId)
+    const list = known && known.length > 0 ? known : (services.offline()?.downloadedChapters?.(comicId) ?? [])
+    appLog(`离线使用本地章节列表: ${list.length}个章节`)
+    return list
+  }
+  if (!(await isOnline(services))) {
+    const list = offlineList()
+    // Empty: asked again on the next load, which may have a connection.
+    if (list.length === 0) throw new Error('无网络连接，本地没有章节列表')
+    return list
+  }
+  try {
+    return await services.comics.fetchChapterList(comicId)
+  } catch (error) {
+    if (!isNetworkFailure(error)) throw error
+    const list = offlineList()
+    if (list.length === 0) throw error
+    return list
+  }
 }
 
 /**
@@ -397,7 +444,8 @@ export async function reportMissingChapterData(reader: ChapterReader, content: C
 
 /**
  * Records the picture at the current index of the whole list (which may hold several chapters) as
- * the user's position; nothing when there is no such picture.
+ * the user's position; nothing when there is no such picture. Without a connection the position
+ * waits in memory and goes to the server when the connection is back.
  */
 export async function recordReadingProgress(reader: ChapterReader): Promise<void> {
   const { state, services } = reader
@@ -418,9 +466,20 @@ export async function recordReadingProgress(reader: ChapterReader): Promise<void
       return
     }
     appLog(`[阅读进度] 记录阅读进度: 页码=${page}, 图片ID=${image.id}`)
-    await services.shelf.addReadingRecord(mid, chapterId, image.id)
+    if (knownOffline(services)) {
+      keepUnsent(services, mid, chapterId, image.id)
+      return
+    }
+    try {
+      await services.shelf.addReadingRecord(mid, chapterId, image.id)
+    } catch (error) {
+      if (!isNetworkFailure(error)) throw error
+      keepUnsent(services, mid, chapterId, image.id)
+      return
+    }
     appLog('[阅读进度] 记录进度API调用成功')
     services.historyChanged()
+    recordSent(mid)
   } catch (error) {
     appLog(`[阅读进度] 记录阅读进度失败: ${textOf(error)}`)
   }
@@ -447,6 +506,11 @@ export function restoreReadingPosition(reader: ChapterReader, imageId: string): 
 /** The reader's favourite flag, from the comic's detail; a failure is only logged. */
 export async function loadReaderFavouriteState(reader: ChapterReader, comicId: string): Promise<void> {
   try {
+    // The menu's button keeps its last state; a tap on it offline says why it fails.
+    if (!(await isOnline(reader.services))) {
+      appLog('无网络连接，跳过加载收藏状态')
+      return
+    }
     const detail = await reader.services.comics.fetchComicDetail(comicId)
     runInAction(() => (reader.state.isFavourite = detail.fav === 1))
     reader.redraw?.(['top_menu'])
