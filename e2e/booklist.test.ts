@@ -1,21 +1,20 @@
 // The book-list journey: a list created from the shelf's 书单 tab, three comics added through the
 // search page's select mode, one deleted in select mode, the list deleted from its menu; another
-// user's list favourited from the square and found under 我收藏的. Screenshots in light and dark.
+// user's list favourited from the square and found under 我收藏的. Screenshots and axe in light and dark.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, postSwitches } from './support/browser'
+import { bothThemes, openApp, signedInContext } from './support/journey'
 
 const USER = { uid: 7002, token: 'tok-e2e-7002' }
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last()
 const main = (page: Page) => page.locator('[data-route="/main"]')
+const scope = (path: string) => `[data-route="${path}"]`
+const SHELF = '[data-testid="booklists-tab"]'
 
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    await page.waitForTimeout(400)
-    await screenshot(page, `${name}-${scheme}`)
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
+/** The app's own icon toasts (not Ionic's) gone, so that none covers a screenshot. */
+async function iconToastsGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.ui-icon-toast').count(), { timeout: 8_000 }).toBe(0)
 }
 
 describe('book lists, signed in', () => {
@@ -28,14 +27,8 @@ describe('book lists, signed in', () => {
     browser = await launchBrowser()
     await postSwitches(apiUrl, '/__dev/users/reset')
     await postSwitches(apiUrl, '/__dev/users', USER)
-    context = await phoneContext(browser)
-    const stored = JSON.stringify(JSON.stringify(USER))
-    await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.spUserInfo', value), stored)
-    page = await context.newPage()
-    recordConsole(page)
-    await page.goto(`${inject('appUrl')}/`)
-    await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    context = await signedInContext(browser, USER)
+    ;({ page } = await openApp(context))
   })
   afterAll(async () => {
     await postSwitches(apiUrl, '/__dev/users/reset')
@@ -49,13 +42,13 @@ describe('book lists, signed in', () => {
     await shelf.getByRole('tab', { name: '书单', exact: true }).click()
     const tab = shelf.getByTestId('booklists-tab')
     await tab.getByText('还没有创建任何书单').waitFor({ timeout: 15_000 })
-    await bothThemes(page, 'booklist-shelf-empty')
+    expect(await bothThemes(page, 'booklist-shelf-empty', SHELF)).toEqual([])
 
     await tab.getByRole('button', { name: '新建书单' }).click()
     const edit = route(page, '/booklist/create')
     await edit.getByLabel('书单标题').fill('周末追更')
     await edit.getByRole('button', { name: '热血' }).click()
-    await bothThemes(page, 'booklist-create')
+    expect(await bothThemes(page, 'booklist-create', scope('/booklist/create'))).toEqual([])
     await edit.getByRole('button', { name: '创建书单' }).click()
     await edit.waitFor({ state: 'detached' })
     await tab.getByTestId('booklist-card').filter({ hasText: '周末追更' }).click()
@@ -69,7 +62,8 @@ describe('book lists, signed in', () => {
     for (let i = 0; i < 3; i++) await cells.nth(i).click()
     await search.getByText('添加到书单').click()
     await expect.poll(() => detail.getByTestId('booklist-comic').count(), { timeout: 15_000 }).toBe(3)
-    await bothThemes(page, 'booklist-detail')
+    await iconToastsGone(page)
+    expect(await bothThemes(page, 'booklist-detail', scope('/booklist/detail'), { afterToasts: true })).toEqual([])
 
     await detail.getByRole('button', { name: '编辑', exact: true }).click()
     await detail.getByTestId('booklist-comic').first().click()
@@ -89,7 +83,13 @@ describe('book lists, signed in', () => {
     const square = route(page, '/booklist/index')
     const first = square.getByTestId('booklist-card').first()
     await first.waitFor({ timeout: 15_000 })
-    await bothThemes(page, 'booklist-square')
+    expect(await bothThemes(page, 'booklist-square', scope('/booklist/index'))).toEqual([])
+    // A tag's tab pages on its own; coming back to 最热 keeps its list.
+    await square.getByRole('tab', { name: '悬疑', exact: true }).click()
+    await square.getByTestId('booklist-card').filter({ hasText: '烧脑悬疑合集' }).waitFor({ timeout: 15_000 })
+    expect(await square.getByTestId('booklist-card').filter({ hasText: '热血番必看' }).count()).toBe(0)
+    await square.getByRole('tab', { name: '最热', exact: true }).click()
+    await first.waitFor({ timeout: 15_000 })
     await first.click()
     const detail = route(page, '/booklist/detail')
     const fav = detail.getByTestId('booklist-fav')
@@ -97,7 +97,8 @@ describe('book lists, signed in', () => {
     await fav.click()
     await expect.poll(() => fav.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true')
     expect(await detail.getByRole('button', { name: '更多' }).count()).toBe(0)
-    await bothThemes(page, 'booklist-detail-other')
+    await iconToastsGone(page)
+    expect(await bothThemes(page, 'booklist-detail-other', scope('/booklist/detail'), { afterToasts: true })).toEqual([])
 
     await detail.getByRole('button', { name: '返回' }).click()
     await square.getByRole('button', { name: '返回' }).click()
@@ -106,6 +107,6 @@ describe('book lists, signed in', () => {
     const tab = main(page).getByTestId('booklists-tab')
     await tab.getByRole('button', { name: '我收藏的' }).click()
     await tab.getByTestId('booklist-card').filter({ hasText: '热血番必看' }).waitFor({ timeout: 15_000 })
-    await bothThemes(page, 'booklist-shelf-favourites')
+    expect(await bothThemes(page, 'booklist-shelf-favourites', SHELF)).toEqual([])
   })
 })
