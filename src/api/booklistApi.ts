@@ -11,6 +11,10 @@ export type BooklistOrder = 'hits' | 'time'
 
 const SIZE = String(BOOKLIST_PAGE_SIZE)
 
+/** A user's home page asks for this many book lists a page. */
+export const USER_BOOKLIST_PAGE_SIZE = 20
+const USER_PAGE_SIZE = String(USER_BOOKLIST_PAGE_SIZE)
+
 export class BooklistApi extends ApiService {
   /** The detail's keys stand beside `code` and `msg` in the answer itself. */
   async fetchBooklistDetail(id: string): Promise<Booklist> {
@@ -71,6 +75,17 @@ export class BooklistApi extends ApiService {
   async removeBooklistItem(id: string): Promise<ApiResult> {
     const response = await this.postForm('/appv1/booklist/del_item', { id })
     return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  /** Another user's home page lists 20 a page. */
+  async fetchUserFavBooklists(uid: number, page: number): Promise<PagedList<Booklist>> {
+    const response = await this.sendApiRequest('/appv1/booklist/user_fav', { uid: String(uid), page: String(page), size: USER_PAGE_SIZE })
+    return this.handleApiResponse(response, (body) => parsePagedList(Booklist, body))
+  }
+
+  async fetchUserCreatedBooklists(uid: number, page: number): Promise<PagedList<Booklist>> {
+    const response = await this.sendApiRequest('/appv1/booklist/user_books', { uid: String(uid), page: String(page), size: USER_PAGE_SIZE })
+    return this.handleApiResponse(response, (body) => parsePagedList(Booklist, body))
   }
 }
 

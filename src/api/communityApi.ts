@@ -1,7 +1,7 @@
 // The community's topic service under "/appv1/topic/": the square's topics, the paged discussions of
 // a topic, a resource or a parent discussion, and one discussion. Each call fails unless the
 // answer's code is 1; callers catch.
-import { Discussion, DiscussType, parsePagedList, Topic, type PagedList } from '@/models'
+import { ApiResult, Discussion, DiscussType, IdOnly, parsePagedList, Topic, type PagedList } from '@/models'
 import { ApiService, lazyService } from '@/net'
 
 /** Every discussion list asks for this many a page. */
@@ -45,6 +45,53 @@ export class CommunityApi extends ApiService {
     const response = await this.sendApiRequest('/appv1/topic/discuss_info', { id })
     return this.handleApiResponse(response, (body) => Discussion.fromJson(body))
   }
+
+  /** Posts a discussion or a reply of kind `type` (the `DiscussType` position); the answer holds its id. */
+  async postDiscussion(params: PostDiscussionParams, type: number): Promise<IdOnly> {
+    const { tid, content, show_read_progress, pid, mid1, mid2, mid3, sid } = params
+    const form: Record<string, string | undefined> = {
+      tid,
+      content,
+      show_read_progress: String(show_read_progress),
+      type: String(type),
+      pid,
+      mid1: mid1 === undefined ? undefined : String(mid1),
+      mid2: mid2 === undefined ? undefined : String(mid2),
+      mid3: mid3 === undefined ? undefined : String(mid3),
+      sid,
+    }
+    const response = await this.postForm('/appv1/topic/discuss_add', form)
+    return this.handleApiResponse(response, (body) => IdOnly.fromJson(body))
+  }
+
+  /** Only the author's own discussion is deleted; the server refuses any other. */
+  async deleteDiscussion(id: string): Promise<ApiResult> {
+    const response = await this.postForm('/appv1/topic/discuss_delete', { id })
+    return this.handleApiResponse(response, (body) => ApiResult.fromJson(body))
+  }
+
+  /** The discussions a user took part in, for their home page. */
+  async fetchUserDiscussions(uid: number, page: number): Promise<PagedList<Discussion>> {
+    const query = { uid: String(uid), page: String(page), size: String(DISCUSSION_PAGE_SIZE) }
+    const response = await this.sendApiRequest('/appv1/topic/user_discuss_list', query)
+    return this.handleApiResponse(response, (body) => parsePagedList(Discussion, body))
+  }
+}
+
+/** The fields of a post; absent ones are not sent. */
+export interface PostDiscussionParams {
+  /** "" without a topic. */
+  tid: string
+  /** Already trimmed. */
+  content: string
+  show_read_progress: 0 | 1
+  /** The discussion a reply answers. */
+  pid?: string
+  mid1?: number
+  mid2?: number
+  mid3?: number
+  /** The shared book list. */
+  sid?: string
 }
 
 export const communityApi = lazyService(() => new CommunityApi())
