@@ -9,6 +9,7 @@ import { listEntry, pageOf } from '../data/catalogue.mjs'
 import { BOOKLIST_TAGS, booklistJson, booklistStoreOf } from '../data/booklists.mjs'
 import { intParam } from '../data/shelfEntries.mjs'
 import { imageOriginOf } from './comic.mjs'
+import { toggleDiscussionLike } from './topic.mjs'
 
 const P = '/index.php/appv1/booklist'
 const MISSING = Object.freeze({ code: 0, msg: '书单不存在' })
@@ -138,6 +139,8 @@ export function registerBooklistRoutes(standIn, { settings = standIn.settings } 
     'POST',
     '/index.php/appv1/comment/zan',
     (ctx) => {
+      // Discussions and comments are the community's.
+      if (String(ctx.params.fid ?? '') === '2') return toggleDiscussionLike(standIn, ctx)
       if (String(ctx.params.fid ?? '') !== '3') return { code: 0, msg: '不支持的点赞类型' }
       if (!store.get(ctx.params.id)) return MISSING
       const on = store.toggleLike(ctx.session.uid, ctx.params.id)

@@ -21,6 +21,7 @@ import { registerBookRequestRoutes } from './bookrequest.mjs'
 import { registerFeedbackRecordRoutes } from './feedbackRecords.mjs'
 import { registerTaskRoutes } from './task.mjs'
 import { registerBooklistRoutes } from './booklist.mjs'
+import { registerTopicRoutes } from './topic.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -48,5 +49,6 @@ export function registerAllRoutes(standIn, { settings }) {
   registerFeedbackRecordRoutes(standIn)
   registerTaskRoutes(standIn)
   registerBooklistRoutes(standIn, { settings })
+  registerTopicRoutes(standIn, { settings })
   void settings
 }
