@@ -207,7 +207,7 @@ describe('the download pages', () => {
     const manager = managerPage(page)
     await manager.getByTestId('cache-menu').click()
     const menu = manager.getByRole('menu')
-    expect(await menu.locator('.cache-menu__entry > span:last-child').allTextContents()).toEqual(['批量管理', '清空所有缓存', '全部暂停', '仅WiFi下载', '存储清理', '重新计算大小'])
+    expect(await menu.locator('[role="menuitem"] > span:last-child').allTextContents()).toEqual(['批量管理', '清空所有缓存', '全部暂停', '仅WiFi下载', '存储清理', '重新计算大小'])
     await menu.getByRole('menuitem', { name: '仅WiFi下载' }).click()
     await page.getByText('已开启仅WiFi下载').waitFor()
     await manager.getByTestId('cache-menu').click()

@@ -1,47 +1,18 @@
 // The message centre ("消息"): the user's messages with pull to refresh and paging, select mode by
 // the top bar's button or a long press, "全部已读" in the menu, and a message's detail sheet.
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { useLogic } from '@/kit/page'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { BarMenu } from '@/ui/bars/BarMenu'
 import { BarIconButton } from '@/ui/buttons/BarIconButton'
 import { closeMessageDetailSheet, showMessageDetailSheet } from './components/MessageDetailSheet'
 import { MessageListItem } from './components/MessageListItem'
 import { MessageCentreLogic } from './MessageCentreLogic'
 import './messageCentre.css'
-
-function MarkAllMenu({ onMarkAll }: { onMarkAll: () => void }) {
-  const [open, setOpen] = useState(false)
-  return (
-    <div className="message-menu">
-      <BarIconButton label="更多" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <AppIcon codepoint={Glyph.moreVert} size={22} color="var(--app-main-text)" />
-      </BarIconButton>
-      {open && (
-        <>
-          <div className="message-menu__scrim" onClick={() => setOpen(false)} />
-          <div className="message-menu__panel" role="menu">
-            <button
-              type="button"
-              role="menuitem"
-              className="message-menu__entry"
-              onClick={() => {
-                setOpen(false)
-                onMarkAll()
-              }}
-            >
-              <AppIcon codepoint={Glyph.taskAlt} size={20} color="var(--app-brand-text)" />
-              <span>全部已读</span>
-            </button>
-          </div>
-        </>
-      )}
-    </div>
-  )
-}
 
 const MessageCentrePage = observer(function MessageCentrePage() {
   const logic = useLogic(MessageCentreLogic, () => new MessageCentreLogic())
@@ -57,7 +28,10 @@ const MessageCentrePage = observer(function MessageCentrePage() {
         <BarIconButton key="select" label="选择消息" title="选择消息" onClick={() => logic.enterSelectMode()}>
           <AppIcon codepoint={Glyph.checklist} size={22} color="var(--app-main-text)" />
         </BarIconButton>,
-        <MarkAllMenu key="menu" onMarkAll={() => void logic.markAllMessagesRead()} />,
+        <BarMenu
+          key="menu"
+          entries={[{ value: 'mark_all', label: '全部已读', icon: Glyph.taskAlt, iconColor: 'var(--app-brand-text)', onSelect: () => void logic.markAllMessagesRead() }]}
+        />,
       ]
   return (
     <PageScaffold title="消息" actions={actions} scroll={false} testId="message-page">

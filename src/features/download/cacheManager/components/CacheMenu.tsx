@@ -1,8 +1,7 @@
-// The title bar's menu: a button that opens the page's actions in a small list under it. A tap
-// outside or Escape closes it; an entry closes it and runs its action.
+// The cache pages' title-bar menu: batch management, clearing, pausing, the Wi-Fi switch and the
+// storage tools.
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
-import { AppIcon } from '@/ui/icons/AppIcon'
+import { BarMenu } from '@/ui/bars/BarMenu'
 import { Glyph } from '@/ui/icons/glyphs'
 import { handleCacheMenuAction, type CacheListLogic, type CacheMenuAction } from '../CacheListLogic'
 
@@ -24,43 +23,6 @@ function entriesOf(wifiOnly: boolean): Entry[] {
 }
 
 export const CacheMenu = observer(function CacheMenu({ logic }: { logic: CacheListLogic }) {
-  const [open, setOpen] = useState(false)
-  useEffect(() => {
-    if (!open) return
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false)
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [open])
-  return (
-    <div className="cache-menu">
-      <button type="button" className="cache-menu__button" aria-label="更多" aria-haspopup="menu" aria-expanded={open} data-testid="cache-menu" onClick={() => setOpen(!open)}>
-        <AppIcon codepoint={Glyph.moreVert} size={22} />
-      </button>
-      {open && (
-        <>
-          <div className="cache-menu__backdrop" onClick={() => setOpen(false)} aria-hidden="true" />
-          <div className="cache-menu__list" role="menu">
-            {entriesOf(logic.wifiOnly).map((entry) => (
-              <button
-                key={entry.value}
-                type="button"
-                role="menuitem"
-                className="cache-menu__entry"
-                data-value={entry.value}
-                onClick={() => {
-                  setOpen(false)
-                  handleCacheMenuAction(logic, entry.value)
-                }}
-              >
-                <AppIcon codepoint={entry.icon} size={20} />
-                <span>{entry.label}</span>
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
-  )
+  const entries = entriesOf(logic.wifiOnly).map((entry) => ({ ...entry, onSelect: () => handleCacheMenuAction(logic, entry.value) }))
+  return <BarMenu entries={entries} testId="cache-menu" />
 })
