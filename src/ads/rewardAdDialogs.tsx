@@ -62,7 +62,9 @@ function openBlocking<T>(id: string, render: (close: (r?: T) => void) => ReactNo
 }
 
 const appViews: Pick<RewardAdPorts, 'canShowDialogs' | 'showLoadingDialog' | 'showLoadingOverlay'> = {
-  canShowDialogs: () => overlayState.hosts > 0,
+  // The app mounts its overlay host with the first overlay opened, so a host that is not there
+  // yet is no reason to go without the count-down (and its "取消"); only a page-less run is.
+  canShowDialogs: () => typeof document !== 'undefined',
   showLoadingDialog: (countdown) => openBlocking<RewardDialogResult>(REWARD_LOADING_ID, () => <RewardLoadingDialog countdown={countdown} />),
   showLoadingOverlay,
 }
