@@ -1,11 +1,38 @@
 // A comic's detail page as "/appv1/comic/info" answers it: the catalogue entry, its chapters, a few
 // comics of its type that readers also like, and the asking user's favourite flag and last position.
 import { coverImagePath } from '../images/routes.mjs'
-import { randomFor } from '../lib/seeded.mjs'
+import { randomFor, timeText } from '../lib/seeded.mjs'
 import { SORTS, generateCatalog, listEntry } from './catalogue.mjs'
 import { chaptersOf } from './chapters.mjs'
+import { userProfile } from './users.mjs'
 
 const LOVE_COUNT = 6
+
+const COMMENT_TEXTS = [
+  '画风很舒服，剧情也不拖沓，追更中。',
+  '主角的成长线写得真好，越看越喜欢。',
+  '这一话的反转完全没想到！',
+  '配角太有魅力了，求多给点戏份。',
+  '已经二刷了，细节真的很多。',
+  '更新能再快一点就好了～',
+]
+
+/**
+ * The comments that come with a comic's detail: as many as the comic's id modulo 6 (so a test can
+ * pick a comic with none, three or more than three), their authors seeded users.
+ */
+export function commentsOf(seed, comic) {
+  const count = Number(comic.id) % COMMENT_TEXTS.length
+  return Array.from({ length: count }, (_, i) => {
+    const r = randomFor('comment', seed, comic.id, i)
+    const uid = 9301 + r.int(0, 7)
+    const author = userProfile(uid)
+    return {
+      id: `cm-${comic.id}-${i + 1}`, content: COMMENT_TEXTS[(Number(comic.id) + i) % COMMENT_TEXTS.length], tid: comic.id, uid,
+      usex: author.sex, pid: '0', reply_num: r.int(0, 5), zan: r.int(0, 40), addtime: timeText(r), unichen: author.nichen, upic: '', is_zan: 0,
+    }
+  })
+}
 
 /** The catalogue's comic with this id (text or number), or undefined. */
 export function comicById(seed, id) {
@@ -57,7 +84,7 @@ export function comicDetailOf(seed, comic, imageOrigin, userState, uid) {
     zid: record?.zid ?? '',
     pid: record?.pid ?? '',
     chapter_list: chapters,
-    comment_list: [],
+    comment_list: commentsOf(seed, comic),
     love_list: lovedWith(seed, comic, imageOrigin),
     user: { log: uid === undefined ? 0 : 1, cion: 0, vip: 0, ticket: 0 },
     share_txt: `我在Velmora漫画看《${entry.name}》，快来一起看吧！`,

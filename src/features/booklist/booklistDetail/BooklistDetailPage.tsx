@@ -10,6 +10,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { ResourceDiscussEntry } from '@/features/community/commentsBlock/ResourceDiscussEntry'
 import { BooklistDetailLogic } from './BooklistDetailLogic'
 import { ComicRows } from './components/ComicRows'
 import { FannedCovers } from './components/FannedCovers'
@@ -92,6 +93,10 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: BooklistDeta
         <Counters logic={logic} />
       </section>
       <ComicRows logic={logic} onOpen={(id) => void openComicDetail(id)} />
+      <ResourceDiscussEntry
+        inset
+        resource={{ id: list.id ?? '', name: list.name ?? '', cover: list.pic, author: nick ?? '', resourceType: 2, likeCount: list.zan ?? 0, discussNum: list.comment_num ?? 0, comments: list.comment_list, booklist: list }}
+      />
     </div>
   )
 })

@@ -14,6 +14,7 @@ import { LoadStateView } from '@/ui/page/LoadStateView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
 import { cssVar } from '@/ui/theme/colorScheme'
 import { openComicFeedbackDialog } from '@/features/detail/feedback/FeedbackDialogs'
+import { ResourceDiscussEntry } from '@/features/community/commentsBlock/ResourceDiscussEntry'
 import { ComicDetailLogic } from './ComicDetailLogic'
 import { DETAIL_ERROR_TEXT } from './detailErrors'
 import { ComicDetailActionBar } from './components/ActionBar'
@@ -53,6 +54,18 @@ const DetailContent = observer(function DetailContent({ logic, detail }: { logic
           <TopSection detail={detail} />
           <SynopsisCard text={detail.text} />
           <ChapterSection logic={logic} detail={detail} />
+          <ResourceDiscussEntry
+            resource={{
+              id: detail.id ?? '',
+              name: detail.name ?? '',
+              cover: detail.picx || detail.pic,
+              author: detail.author,
+              resourceType: 0,
+              likeCount: detail.shits ?? 0,
+              discussNum: detail.discuss_num ?? 0,
+              comments: detail.comment_list,
+            }}
+          />
           <RelatedComicsSection comics={detail.love_list} />
           <div className="comic-detail__bottom-space" />
         </div>
