@@ -22,6 +22,7 @@ import { registerFeedbackRecordRoutes } from './feedbackRecords.mjs'
 import { registerTaskRoutes } from './task.mjs'
 import { registerBooklistRoutes } from './booklist.mjs'
 import { registerTopicRoutes } from './topic.mjs'
+import { registerTopicPostRoutes } from './topicPost.mjs'
 
 export function registerAllRoutes(standIn, { settings }) {
   standIn.route('GET', '/health', () => ({ code: 1, msg: 'ok', data: { name: 'velmora-stand-in' } }))
@@ -50,5 +51,6 @@ export function registerAllRoutes(standIn, { settings }) {
   registerTaskRoutes(standIn)
   registerBooklistRoutes(standIn, { settings })
   registerTopicRoutes(standIn, { settings })
+  registerTopicPostRoutes(standIn, { settings })
   void settings
 }
