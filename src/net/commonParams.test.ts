@@ -54,9 +54,9 @@ describe('signRequestParams', () => {
 describe('buildCommonParams', () => {
   const pairsOf = () => signedLine()!.slice('签名字符串: '.length).split('&').map((p) => p.split('=')[0])
 
-  it('adds the common parameters after the caller\'s, keeps an empty text out of the signature only, and signs last', async () => {
+  it('adds the common parameters after the caller\'s, drops empty values and signs last', async () => {
     const result = await buildCommonParams({ page: 2, ids: [3, 5], q: '' })
-    expect([...result.keys()]).toEqual(['page', 'ids', 'q', 'facility', 'deviceid', 'version', 'timestamp', 'sign'])
+    expect([...result.keys()]).toEqual(['page', 'ids', 'facility', 'deviceid', 'version', 'timestamp', 'sign'])
     expect(pairsOf()).toEqual(['deviceid', 'facility', 'ids', 'page', 'timestamp', 'version'])
     expect(signedLine()).toContain('&ids=3,5&')
     expect(result.get('sign')).toBe(signRequestParams(result))
@@ -79,8 +79,6 @@ describe('buildCommonParams', () => {
   })
 
   it.each([
-    ['an empty text is sent as one: clearing a field', { tags: '' }, ['tags', ''] as const],
-    ['a value left out is not sent', { tags: undefined, other: null }, ['tags', undefined] as const],
     ['a call\'s own device id wins', { deviceid: 'reg-device-7' }, ['deviceid', 'reg-device-7'] as const],
     ['an empty own device id takes the common one', { deviceid: '' }, ['deviceid', 'test/fingerprint:14'] as const],
   ])('%s', async (_, params, [key, sent]) => {

@@ -56,17 +56,17 @@ export function resetDeviceIdForTest(): void {
   appVersion = undefined
 }
 
-// Only a value the caller left out is dropped. An empty text the caller gave goes out as one: it is
-// how a field is cleared (a book list saved without tags), and a missing key would keep the old value.
 function dropped(value: unknown): boolean {
-  return value === null || value === undefined
+  if (value === null || value === undefined) return true
+  // A list stays even when empty: its text form is never empty.
+  return !Array.isArray(value) && textOf(value) === ''
 }
 
 /**
  * The caller's parameters plus the common ones and the signature, in the order they go out: the
  * caller's keys first (a common key keeps the caller's place), then facility, deviceid, version,
  * timestamp, the login, and sign last. A call that sends a device id of its own (registration,
- * invite binding) keeps it; an empty version is left out.
+ * invite binding: the device's own id, not the common one) keeps it.
  */
 export async function buildCommonParams(params: Params = {}): Promise<ParamMap> {
   await loadDeviceId()
@@ -75,9 +75,7 @@ export async function buildCommonParams(params: Params = {}): Promise<ParamMap> 
   const ownDeviceId = paramText(result.get('deviceid'))
   result.set('facility', facility)
   result.set('deviceid', ownDeviceId !== '' ? ownDeviceId : deviceId)
-  const version = appVersion ?? DEFAULT_VERSION
-  if (version !== '') result.set('version', version)
-  else result.delete('version')
+  result.set('version', appVersion ?? DEFAULT_VERSION)
   result.set('timestamp', String(Date.now()))
   for (const [k, v] of [...result]) if (k === 'sign' || dropped(v)) result.delete(k)
   const login = netHost().login()

@@ -44,7 +44,6 @@ describe('against the stand-in', () => {
       id: '5',
       ids: '3,5',
       name: '海 贼&王',
-      q: '',
       facility: 'android',
       deviceid: 'test/fingerprint:14',
       version: '2.3.4',
