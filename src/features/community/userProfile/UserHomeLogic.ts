@@ -49,6 +49,11 @@ function textArg(args: unknown, key: string): string | null {
   return null
 }
 
+/** The registration tag of a home page's controller: one per user. */
+export function userHomeTag(args: unknown): string {
+  return `user_${textArg(args, 'uid') ?? ''}`
+}
+
 /** The gender mark of the header: only "男" and "女" have one. */
 export function genderMarkOf(gender: string | null): { mark: string; className: string } | null {
   if (gender === '男') return { mark: '♂', className: 'male' }

@@ -1,0 +1,41 @@
+// One discussion the user took part in: the row with its comics and, for a reply, the quoted
+// discussion it answers.
+import { observer } from 'mobx-react-lite'
+import type { Discussion } from '@/models'
+import { openUserProfile } from '@/navigation/openers'
+import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
+import { DiscussionItemView } from '@/features/community/views/DiscussionItemView'
+import type { UserHomeLogic } from '../UserHomeLogic'
+import { openDiscussionDetail } from './openDiscussion'
+import { ParentDiscussionQuote } from './ParentDiscussionQuote'
+
+export const DiscussionRow = observer(function DiscussionRow({ logic, discussion: d }: { logic: UserHomeLogic; discussion: Discussion }) {
+  const comics = d.comics ?? []
+  const open = () => openDiscussionDetail(d)
+  return (
+    <div className="user-home__row" data-testid="user-home-discussion">
+      <DiscussionItemView
+        avatarUrl={d.upic}
+        gender={d.usex}
+        name={d.unichen ?? '匿名用户'}
+        publishTime={d.addtime}
+        content={d.text ?? ''}
+        authorUid={d.uid}
+        likeCount={d.zan ?? 0}
+        liked={d.is_zan === 1}
+        replyCount={d.reply_num ?? 0}
+        onTap={open}
+        onComment={open}
+        onLike={() => void logic.toggleUserDiscussionLike(d)}
+        onDelete={() => void logic.deleteUserDiscussion(d)}
+        onAvatarTap={() => {
+          if (d.uid === null || d.uid === undefined) return
+          void openUserProfile({ uid: String(d.uid), nickname: d.unichen ?? '匿名用户', avatar: d.upic, gender: d.usex })
+        }}
+        attachment={comics.length > 0 ? <ComicMiniCardStrip comics={comics} showLabel /> : null}
+        secondAttachment={d.parent_discuss ? <ParentDiscussionQuote parent={d.parent_discuss} /> : null}
+        divider
+      />
+    </div>
+  )
+})
