@@ -32,9 +32,9 @@ describe('posting', () => {
       [['tid', '4'], ['content', '好看'], ['show_read_progress', '1'], ['type', '3'], ['pid', '77'], ['mid1', '11'], ['mid2', '12'], ['mid3', '13']],
     ],
     [
-      'a shared list without the absent fields, and an empty topic id kept',
+      'a shared list without the absent fields or the empty topic id',
       { tid: '', content: '<b>原样</b>', show_read_progress: 0 as const, mid2: 12, sid: '55' },
-      [['tid', ''], ['content', '<b>原样</b>'], ['show_read_progress', '0'], ['type', '3'], ['mid2', '12'], ['sid', '55']],
+      [['content', '<b>原样</b>'], ['show_read_progress', '0'], ['type', '3'], ['mid2', '12'], ['sid', '55']],
     ],
   ])('sends %s', async (_, params, sent) => {
     const seen = capture('/appv1/topic/discuss_add', { code: 1, msg: '发布成功', id: '901' })
