@@ -79,6 +79,15 @@ describe('choosing', () => {
     expect(ids(logic.selection)).toEqual([1, 3, 4])
   })
 
+  it('entries without an id are told apart', async () => {
+    const { logic, fetch } = setUp()
+    await fetch.last().answer(page([ShelfUpdateItem.fromJson({ mid: 1 }), ShelfUpdateItem.fromJson({ mid: 2 })]))
+    const [a, b] = logic.favourites.value!
+    logic.togglePickedComic(a!)
+    logic.togglePickedComic(b!)
+    expect(logic.selection).toEqual([a, b])
+  })
+
   it('closes with the choice in order and the switch as 1 or 0', async () => {
     const { logic, fetch, closed } = setUp()
     await fetch.last().answer(page(favs(1, 2, 3)))

@@ -30,8 +30,9 @@ const appPickerEnvironment: PickerEnvironment = {
   close: (result) => void navigator.pop(result),
 }
 
-// Entries are the same comic when their favourite-entry ids are equal (the comic id is not used).
-const sameEntry = (a: ShelfUpdateItem, b: ShelfUpdateItem) => a.id === b.id
+// Entries are the same comic when their favourite-entry ids are equal (the comic id is not used);
+// an entry without an id is only itself.
+const sameEntry = (a: ShelfUpdateItem, b: ShelfUpdateItem) => a === b || (a.id !== null && a.id !== undefined && a.id === b.id)
 
 export class RecommendPickerLogic extends Logic {
   readonly maxCount = PICKER_MAX_COUNT
