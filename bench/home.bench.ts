@@ -1,11 +1,14 @@
-// The home page's first screenful: from the main page's mount until every cover on screen (banners
-// and section covers) is decoded, in the built app against the stand-in, next to a plain HTML page
-// that shows the same covers (their unscrambled files) as <img> from the same image server, in
-// headless Chromium at the phone viewport; every run in a fresh browser context (no HTTP cache,
-// empty storage), sides alternated. Prints the medians of 10 runs with their spread and the ratio
-// (goal <= 1.3), the first screen's JS (splash and the main page with its home tab, gzip -9;
-// goal <= 200 kB) and Lighthouse's performance and accessibility scores of the main page, mobile
-// preset, median of 3 (goals >= 90 each).
+// The home page's first screenful: until every cover on screen (banners and section covers) is
+// decoded, in the built app against the stand-in, next to a plain HTML page that shows the same
+// covers (their unscrambled files) as <img> from the same image server, in headless Chromium at the
+// phone viewport; every run in a fresh browser context (no HTTP cache, empty storage), sides in
+// turn. The app is built twice: as users get it, and without the splash's preload of the first
+// screen's covers. Both sides' clocks start at the same moment, in two pairings: navigation start
+// for both (the app's splash included), and the main page's mount against the plain page's first
+// paint. Prints the medians of 10 runs with their spread, the ratios with the spread of the
+// per-round ratios (goal <= 1.3), the first screen's JS (splash and the main page with its home
+// tab, gzip -9; goal <= 200 kB) and Lighthouse's performance and accessibility scores of the main
+// page, mobile preset, median of 3 (goals >= 90 each).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -28,10 +31,16 @@ interface Served {
 }
 
 /** The app as `npm start` builds it, with the manifest that the first-screen count follows. */
-async function buildApp(apiUrl: string, outDir: string): Promise<void> {
+async function buildApp(apiUrl: string, outDir: string, precache: boolean): Promise<void> {
   // @ts-expect-error plain JavaScript module
   const { buildApp: build } = (await import('../scripts/lib/build.mjs')) as { buildApp(o: object): Promise<string> }
-  await build({ apiUrl, outDir, quiet: true, manifest: true })
+  // The build-time switch that only this benchmark sets: the splash's cover preload left out.
+  if (!precache) process.env.VITE_BENCH_HOME_PRECACHE = 'off'
+  try {
+    await build({ apiUrl, outDir, quiet: true, manifest: true })
+  } finally {
+    delete process.env.VITE_BENCH_HOME_PRECACHE
+  }
 }
 
 interface ManifestChunk {
@@ -81,14 +90,17 @@ function firstScreenJs(outDir: string): { files: number; bytes: number; gzipByte
 // box on screen of the recommend tab holds a decoded image. The URLs go to the plain page. Only
 // the boxes of blocks that are on screen are measured (the page skips the layout of the others,
 // and the watcher should not force it), and a layer the page hides (the carousel while it sets
-// itself up over the still banner) is not on screen.
+// itself up over the still banner) is not on screen. Whether the covers were already descrambled
+// in the frame the main page mounted is kept too: then its clock started after their work.
 const WATCH_APP = `(() => {
   const boxSel = '[data-cover-url]'
   const visible = (el) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })
   const check = () => {
     const main = document.querySelector('[data-route="/main"] [data-testid="main-page"]')
-    if (main && window.__mountAt === undefined) window.__mountAt = performance.now()
+    const mountFrame = !!main && window.__mountAt === undefined
+    if (mountFrame) window.__mountAt = performance.now()
     const pane = main && main.querySelector('[data-tab="recommend"]')
+    if (mountFrame && !(pane && pane.querySelector('.home-section'))) window.__readyAtMount = false
     if (pane && pane.querySelector('.home-section')) {
       if (window.__sectionsAt === undefined) window.__sectionsAt = performance.now()
       const H = innerHeight
@@ -100,6 +112,7 @@ const WATCH_APP = `(() => {
       const boxes = [...pane.querySelectorAll(boxSel)]
         .filter((el) => { const block = el.closest('.home-section'); return !block || blocks.has(block) })
         .filter((el) => visible(el) && onScreen(el))
+      if (mountFrame) window.__readyAtMount = boxes.length > 0 && boxes.every((el) => el.querySelector('.enc-image[data-image-state="ready"]'))
       const done = boxes.length > 0 && boxes.every((el) => {
         const img = el.querySelector('.enc-image[data-image-state="ready"] img')
         return img && img.complete && img.naturalWidth > 0
@@ -115,8 +128,16 @@ const WATCH_APP = `(() => {
   requestAnimationFrame(check)
 })()`
 
-interface AppRun {
-  ms: number
+interface Timed {
+  /** From navigation start until the covers are decoded. */
+  fromNavigation: number
+  /** From the app's main page mount, or the plain page's first paint, until the covers are decoded. */
+  fromContent: number
+  /** The covers' work was done when that second clock started (mounted with them ready, decoded before the first paint). */
+  doneAtContent: boolean
+}
+
+interface AppRun extends Timed {
   urls: string[]
 }
 
@@ -146,32 +167,38 @@ async function timeApp(browser: Browser, url: string): Promise<AppRun> {
       })
     await done.dispose()
     return await page.evaluate(() => {
-      const w = window as unknown as { __coversAt: number; __mountAt: number; __sectionsAt: number; __coverUrls: string[] }
+      const w = window as unknown as { __coversAt: number; __mountAt: number; __sectionsAt: number; __coverUrls: string[]; __readyAtMount: boolean }
       const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/')).map((e) => `${e.name.split('/').pop()} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`)
       console.log(`bench-times res ${res.join(' | ')}`)
       console.log(`bench-times mount ${w.__mountAt.toFixed(0)} sections ${w.__sectionsAt.toFixed(0)} covers ${w.__coversAt.toFixed(0)}`)
-      return { ms: w.__coversAt - w.__mountAt, urls: w.__coverUrls }
+      return { fromNavigation: w.__coversAt, fromContent: w.__coversAt - w.__mountAt, doneAtContent: w.__readyAtMount, urls: w.__coverUrls }
     })
   } finally {
     await context.close()
   }
 }
 
-/** The plain page: the covers as <img>, timed from the start of navigation to the last decode. */
+/**
+ * The plain page: a title line (its first paint, as the main page's frame is the app's) and the
+ * covers as <img>, timed to the last decode.
+ */
 function plainPage(urls: string[]): string {
   const imgs = urls.map((u) => `<img src="${u.replace(/[&"<>]/g, '')}" width="90" height="120" alt="">`).join('\n')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>covers</title></head>
-<body style="margin:0;display:flex;flex-wrap:wrap;gap:6px">${imgs}
+<body style="margin:0;display:flex;flex-wrap:wrap;gap:6px"><h1 style="width:100%;margin:8px;font-size:18px">Velmora漫画</h1>${imgs}
 <script>Promise.all([...document.images].map((i) => i.decode())).then(() => { window.__coversAt = performance.now() })</script></body></html>`
 }
 
-async function timePlain(browser: Browser, url: string): Promise<number> {
+async function timePlain(browser: Browser, url: string): Promise<Timed> {
   const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(url)
     const done = await page.waitForFunction(() => (window as unknown as { __coversAt?: number }).__coversAt, null, { timeout: 30_000, polling: 50 })
-    return (await done.jsonValue()) as number
+    const coversAt = (await done.jsonValue()) as number
+    const paint = await page.waitForFunction(() => performance.getEntriesByName('first-paint')[0]?.startTime, null, { timeout: 10_000 })
+    const firstPaint = (await paint.jsonValue()) as number
+    return { fromNavigation: coversAt, fromContent: coversAt - firstPaint, doneAtContent: coversAt <= firstPaint }
   } finally {
     await context.close()
   }
@@ -226,56 +253,95 @@ export default async function run(): Promise<void> {
   const { serveStatic } = (await import('../scripts/lib/staticServer.mjs')) as { serveStatic(dir: string, o: { port: number }): Promise<Served> }
   const api = await startStandIn({ port: 0 })
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-home-bench-'))
+  const offDir = mkdtempSync(join(tmpdir(), 'velmora-home-bench-off-'))
   let app: Served | undefined
+  let appOff: Served | undefined
   let browser: Browser | undefined
   try {
-    await buildApp(api.url, outDir)
+    await buildApp(api.url, outDir, true)
+    await buildApp(api.url, offDir, false)
     const js = firstScreenJs(outDir)
     app = await serveStatic(outDir, { port: 0 })
+    appOff = await serveStatic(offDir, { port: 0 })
     browser = await launchBrowser()
 
     // A first run finds the first screen's covers; the stand-in then has drawn each file once.
     const probe = await timeApp(browser, `${app.url}/`)
+    await timeApp(browser, `${appOff.url}/`)
     const plainUrls = probe.urls.map((u) => u.replace('/img/enc/', '/img/'))
     for (const u of plainUrls) await (await fetch(u)).arrayBuffer()
     writeFileSync(join(outDir, 'plain-covers.html'), plainPage(plainUrls))
-    await timePlain(browser, `${app.url}/plain-covers.html`)
+    const plainUrl = `${app.url}/plain-covers.html`
+    await timePlain(browser, plainUrl)
 
-    const appTimes: number[] = []
-    const plainTimes: number[] = []
+    const sides = [
+      { name: 'app', run: () => timeApp(browser!, `${app!.url}/`), times: [] as Timed[] },
+      { name: 'app without the splash preload', run: () => timeApp(browser!, `${appOff!.url}/`), times: [] as Timed[] },
+      { name: 'plain', run: () => timePlain(browser!, plainUrl), times: [] as Timed[] },
+    ]
     for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        appTimes.push((await timeApp(browser, `${app.url}/`)).ms)
-        plainTimes.push(await timePlain(browser, `${app.url}/plain-covers.html`))
-      } else {
-        plainTimes.push(await timePlain(browser, `${app.url}/plain-covers.html`))
-        appTimes.push((await timeApp(browser, `${app.url}/`)).ms)
+      // Each round starts with another side, so that drift hits every side alike.
+      for (let k = 0; k < sides.length; k++) {
+        const side = sides[(i + k) % sides.length]
+        side.times.push(await side.run())
       }
     }
-    const perRound = appTimes.map((t, i) => t / plainTimes[i])
-    const ratio = median(appTimes) / median(plainTimes)
+    const [on, off, plain] = sides
     const scrambled = probe.urls.filter((u) => u.includes('/img/enc/')).length
-    console.log(`home: first screenful ${probe.urls.length} covers (${scrambled} scrambled), ${RUNS} runs, a fresh browser context each`)
-    console.log(`home: app, main page mount → covers decoded, ms ${spread(appTimes)}`)
-    console.log(`home: plain <img> page, navigation → covers decoded, ms ${spread(plainTimes)}`)
-    console.log(`home: ratio (app / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO})`)
+    console.log(`home: first screenful ${probe.urls.length} covers (${scrambled} scrambled), ${RUNS} runs of each side, a fresh browser context each, sides in turn`)
+    const clocks = [
+      { key: 'fromNavigation' as const, app: 'navigation start', plain: 'navigation start' },
+      { key: 'fromContent' as const, app: 'main page mount', plain: 'first paint' },
+    ]
+    let met = true
+    const late = (xs: Timed[]) => xs.filter((t) => t.doneAtContent).length
+    for (const clock of clocks) {
+      const of = (xs: Timed[]) => xs.map((t) => t[clock.key])
+      console.log(`home [${clock.app} → covers decoded]: app ms ${spread(of(on.times))}; without the splash preload ms ${spread(of(off.times))}`)
+      console.log(`home [${clock.plain} → covers decoded]: plain <img> page ms ${spread(of(plain.times))}`)
+      // A clock that starts once the covers' work is done (in most runs) times nothing of it.
+      const unfair =
+        clock.key === 'fromContent'
+          ? [
+              ...sides.filter((s) => s !== plain && late(s.times) > RUNS / 2).map((s) => `${s.name}: the main page mounted with its covers already descrambled in ${late(s.times)} of ${RUNS} runs (it waits for them behind the splash)`),
+              ...(late(plain.times) > RUNS / 2 ? [`plain: its covers were decoded before its first paint in ${late(plain.times)} of ${RUNS} runs`] : []),
+            ]
+          : []
+      for (const side of [on, off]) {
+        const ratio = median(of(side.times)) / median(of(plain.times))
+        const perRound = of(side.times).map((t, i) => t / of(plain.times)[i])
+        const ok = ratio > 0 && ratio <= GOAL_RATIO && unfair.length === 0
+        if (side === on) met &&= ok
+        const why = unfair.length > 0 ? 'not counted as met (see below)' : ok ? 'met' : 'MISSED'
+        console.log(`home [${clock.app} / ${clock.plain}]: ratio (${side.name} / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO}) ${why}`)
+      }
+      if (unfair.length > 0) console.log(`home [${clock.app} / ${clock.plain}]: a clock starts after the covers' work: ${unfair.join('; ')}`)
+      const saved = of(off.times).map((t, i) => t - of(on.times)[i])
+      console.log(`home [${clock.app} → covers decoded]: the splash preload saves ms ${spread(saved)} per round`)
+    }
     const kB = (n: number) => (n / 1000).toFixed(1)
+    const jsMet = js.gzipBytes / 1000 <= GOAL_GZIP_KB
     console.log(
-      `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (start-up and root view ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB)`,
+      `home: first screen JS ${js.files} files, ${kB(js.bytes)} kB, gzip -9 ${kB(js.gzipBytes)} kB (start-up and root view ${kB(js.entryGzip)} kB + main page ${kB(js.mainGzip)} kB; goal <= ${GOAL_GZIP_KB} kB) ${jsMet ? 'met' : 'MISSED'}`,
     )
+    console.log(`home: first-screen ratios of the app as users get it ${met ? 'met' : 'MISSED'} (both clocks)`)
 
     if (LIGHTHOUSE_RUNS < 1) return
     const scores: LighthouseScores[] = []
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) scores.push(await lighthouseRun(`${app.url}/`, chromePath))
     const failing = [...new Set(scores.flatMap((s) => s.failing))]
+    const perf = median(scores.map((s) => s.performance))
+    const a11y = median(scores.map((s) => s.accessibility))
     console.log(
-      `home: Lighthouse (mobile, median of ${LIGHTHOUSE_RUNS}) performance ${median(scores.map((s) => s.performance))}, accessibility ${median(scores.map((s) => s.accessibility))} (goals >= 90); runs ${scores.map((s) => `${s.performance}/${s.accessibility} (LCP ${s.lcp}, TBT ${s.tbt})`).join(', ')}`,
+      `home: Lighthouse (mobile, median of ${LIGHTHOUSE_RUNS}) performance ${perf}, accessibility ${a11y} (goals >= 90) ${perf >= 90 && a11y >= 90 ? 'met' : 'MISSED'}; runs ${scores.map((s) => `${s.performance}/${s.accessibility} (LCP ${s.lcp}, TBT ${s.tbt})`).join(', ')}`,
     )
     if (failing.length) console.log(`home: Lighthouse audits not passed: ${failing.join(', ')}`)
   } finally {
     await browser?.close()
     await app?.close()
+    await appOff?.close()
     await api.close()
     rmSync(outDir, { recursive: true, force: true })
+    rmSync(offDir, { recursive: true, force: true })
   }
 }

@@ -11,6 +11,9 @@ import { appLog, print, textOf } from '@/core/log'
 import { PrefKeys, readPreference } from '@/state/preferences'
 import { TimeProfiler, TimeProfilerTag } from '@/core/TimeProfiler'
 
+// Off only in a build the home benchmark makes to weigh what the covers' preload buys.
+const FIRST_SCREEN_PRECACHE = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_BENCH_HOME_PRECACHE !== 'off'
+
 /**
  * Reads the stored login back. A stored login whose "uid" is no integer or whose "token" is no
  * text is damaged: it reads as logged out (logged), and start-up goes on.
@@ -113,7 +116,7 @@ export async function preloadHomeData(state: AppStateController): Promise<void> 
     appLog('首页数据预加载完成')
     // The home page's first covers load while the splash is still up.
     const homePage = state.homePage
-    if (homePage) void import('@/features/home/recommendTabView/firstScreenCovers').then((m) => m.precacheFirstScreenCovers(homePage), () => undefined)
+    if (homePage && FIRST_SCREEN_PRECACHE) void import('@/features/home/recommendTabView/firstScreenCovers').then((m) => m.precacheFirstScreenCovers(homePage), () => undefined)
   } catch (error) {
     appLog(`首页数据预加载失败: ${textOf(error)}`)
     runInAction(() => {
