@@ -2,10 +2,11 @@
 // way (the app's own static server, files compressed at build), in headless Chromium at the phone
 // viewport; every start gets a fresh browser context (no HTTP cache, empty storage). Three
 // conditions, each in the same run, sides alternated: no added latency, 50 ms per request, the CPU
-// slowed 4×. Prints the medians of the first frame (the "首帧渲染完成时间: " line), their ratio, and
-// the first-screen JS: every script the page loads until its first frame, gzip -9, in kB of 1000
-// bytes. Goals: first frame within 2× the minimal page's in every condition; first-screen JS at
-// most 200 kB.
+// slowed 4×. Prints the first frame (the "首帧渲染完成时间: " line) of each side with its spread,
+// their ratio with the spread of the per-round ratios, the time until the app shows its first
+// comic cover (splash included, from navigation start), and the first-screen JS: every script the
+// page loads until its first frame, gzip -9, in kB of 1000 bytes. Goals: first frame within 2× the
+// minimal page's in every condition; first-screen JS at most 200 kB.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +15,7 @@ import { gzipSync } from 'node:zlib'
 import react from '@vitejs/plugin-react'
 import type { Browser, CDPSession } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
-import { median } from './support/stats'
+import { median, spread } from './support/stats'
 
 const RUNS = 12
 const FIRST_FRAME = '首帧渲染完成时间: '
@@ -76,12 +77,26 @@ function gzipBytesOf(dir: string, base: string, url: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
 }
 
-// Marks the frame in which the main page is first visible, in the page's own clock.
+// Marks the frame in which the main page is first visible, and the first frame in which it shows a
+// comic's picture (a banner or a section's cover) decoded and on screen, in the page's own clock.
 const WATCH_MAIN_PAGE = `(() => {
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+  }
+  const visible = (el) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   const check = () => {
     const page = document.querySelector('[data-route="/main"]')
-    if (page && getComputedStyle(page).visibility === 'visible') window.__mainShownAt = performance.now()
-    else requestAnimationFrame(check)
+    if (page && getComputedStyle(page).visibility === 'visible') {
+      window.__mainShownAt ??= performance.now()
+      const shown = [...page.querySelectorAll('[data-cover-url] .enc-image[data-image-state="ready"] img')]
+        .some((img) => img.complete && img.naturalWidth > 0 && onScreen(img) && visible(img))
+      if (shown) {
+        window.__coverShownAt = performance.now()
+        return
+      }
+    }
+    requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
@@ -94,6 +109,7 @@ interface Start {
   firstFrameMs: number
   fcpMs: number
   mainMs?: number
+  coverMs?: number
   /** Scripts requested before the first frame. */
   scripts: string[]
 }
@@ -135,6 +151,8 @@ async function coldStart(browser: Browser, url: string, condition: Condition, wa
     if (waitForMain) {
       const shown = await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt, null, { timeout: 20_000 })
       start.mainMs = (await shown.jsonValue()) as number
+      const cover = await page.waitForFunction(() => (window as unknown as { __coverShownAt?: number }).__coverShownAt, null, { timeout: 20_000 })
+      start.coverMs = (await cover.jsonValue()) as number
     }
     return start
   } finally {
@@ -168,6 +186,7 @@ export default async function run(): Promise<void> {
     console.log(`startup: ${RUNS} cold starts of each side per condition (fresh context), headless Chromium 390×844, app and stand-in on loopback`)
     let met = true
     let firstScreen: string[] = []
+    let startsWith = (_url: string) => 0
     for (const condition of CONDITIONS) {
       // One start of each first, so that neither pays for the browser's own warm-up.
       await coldStart(browser, minimalUrl, condition, false)
@@ -184,20 +203,32 @@ export default async function run(): Promise<void> {
           minimalStarts.push(await coldStart(browser, minimalUrl, condition, false))
         }
       }
-      if (condition.latencyMs === 0 && condition.cpuRate === 1) firstScreen = [...new Set(appStarts.flatMap((s) => s.scripts))]
-      const m = (xs: Start[], k: 'firstFrameMs' | 'fcpMs' | 'mainMs') => median(xs.map((s) => s[k] as number))
-      const minimalFrame = m(minimalStarts, 'firstFrameMs')
-      const appFrame = m(appStarts, 'firstFrameMs')
+      if (condition.latencyMs === 0 && condition.cpuRate === 1) {
+        firstScreen = [...new Set(appStarts.flatMap((s) => s.scripts))]
+        const starts = [...appStarts]
+        startsWith = (url) => starts.filter((s) => s.scripts.includes(url)).length
+      }
+      const of = (xs: Start[], k: 'firstFrameMs' | 'fcpMs' | 'mainMs' | 'coverMs') => xs.map((s) => s[k] as number)
+      const minimalFrame = median(of(minimalStarts, 'firstFrameMs'))
+      const appFrame = median(of(appStarts, 'firstFrameMs'))
       const ratio = appFrame / minimalFrame
+      // Each app start over the minimal page's start of the same round.
+      const perRound = appStarts.map((s, i) => s.firstFrameMs / minimalStarts[i].firstFrameMs)
       met &&= ratio <= GOAL_RATIO
       const tag = `startup [${condition.name}]`
-      console.log(`${tag}: minimal React page: first frame median ${minimalFrame.toFixed(1)} ms, first contentful paint ${m(minimalStarts, 'fcpMs').toFixed(1)} ms`)
-      console.log(`${tag}: app: first frame median ${appFrame.toFixed(1)} ms, first contentful paint ${m(appStarts, 'fcpMs').toFixed(1)} ms, main page shown ${m(appStarts, 'mainMs').toFixed(1)} ms (the splash stays 500 ms after it is left, by design)`)
-      console.log(`${tag}: ratio first frame (app / minimal) ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`)
+      console.log(`${tag}: minimal React page: first frame ms ${spread(of(minimalStarts, 'firstFrameMs'), 1)}; first contentful paint median ${median(of(minimalStarts, 'fcpMs')).toFixed(1)} ms`)
+      console.log(`${tag}: app: first frame ms ${spread(of(appStarts, 'firstFrameMs'), 1)}; first contentful paint median ${median(of(appStarts, 'fcpMs')).toFixed(1)} ms`)
+      console.log(`${tag}: app: main page shown ms ${spread(of(appStarts, 'mainMs'))} (the splash stays 500 ms after it is left, by design)`)
+      console.log(`${tag}: app: first comic cover shown, from navigation start (splash included), ms ${spread(of(appStarts, 'coverMs'))} (printed, no goal)`)
+      console.log(`${tag}: ratio first frame (app / minimal) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`)
     }
     const sizes = firstScreen.map((url) => ({ url, gzip: gzipBytesOf(appDir, appUrl, url) }))
     const totalKb = sizes.reduce((sum, s) => sum + s.gzip, 0) / 1000
-    for (const s of sizes) console.log(`startup: first-screen script ${new URL(s.url).pathname} ${(s.gzip / 1000).toFixed(1)} kB gzip -9`)
+    // Every script counts that any start asked for before its first frame; the count of starts shows one that is only sometimes early.
+    for (const s of sizes) {
+      const n = startsWith(s.url)
+      console.log(`startup: first-screen script ${new URL(s.url).pathname} ${(s.gzip / 1000).toFixed(1)} kB gzip -9${n < RUNS ? ` (before the first frame in ${n} of ${RUNS} starts)` : ''}`)
+    }
     const jsMet = totalKb <= GOAL_GZIP_KB
     console.log(`startup: first-screen JS ${totalKb.toFixed(1)} kB gzip -9 in ${sizes.length} files (goal <= ${GOAL_GZIP_KB} kB) ${jsMet ? 'met' : 'MISSED'}`)
     console.log(`startup: goals ${met && jsMet ? 'met' : 'MISSED'}`)
