@@ -8,7 +8,8 @@
 // whose picture was there when they entered (goal ≥ 95 % at 4× CPU), long tasks over 50 ms while
 // scrolling (goal 0 at normal speed, ≤ 2 a run at 4× CPU), the time to cover the distance against
 // the plain page's (goal ≤ 10 % behind); then the object URLs and JS heap after 300 covers.
-// SCROLL_BENCH_ROUNDS sets the rounds (default 2).
+// SCROLL_BENCH_ROUNDS sets the rounds (default 2); SCROLL_BENCH_TABS (recommend, latest, type) and
+// SCROLL_BENCH_CPU (1, 4) each pick a part of the runs, comma-separated.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -20,7 +21,8 @@ import { SCROLL_WATCH, WORKER_URL_COUNT, type ProbedLayout, type ScrollRunResult
 
 const ROUNDS = Math.max(1, Number(process.env.SCROLL_BENCH_ROUNDS ?? 2))
 const SPEEDS = [1200, 3000]
-const CPU_RATES = [1, 4]
+const pick = (name: string): string[] | undefined => process.env[name]?.split(',').map((w) => w.trim()).filter(Boolean)
+const CPU_RATES = [1, 4].filter((r) => pick('SCROLL_BENCH_CPU')?.includes(String(r)) ?? true)
 const SETTLE_MS = 3000
 const QUIET_MS = 700
 const LATEST_DISTANCE = 6000
@@ -45,11 +47,12 @@ interface Tab {
   probeTo: number
 }
 
-const TABS: Tab[] = [
+const ALL_TABS: Tab[] = [
   { key: 'recommend', name: '推荐', pane: '[data-tab="recommend"]', lookAhead: { top: 422, bottom: 422 }, probeTo: 1e6 },
   { key: 'latest', name: '更新', pane: '[data-tab="latest"]', lookAhead: { top: 160, bottom: 100 }, distance: LATEST_DISTANCE, probeTo: 44_000 },
   { key: 'type', name: '热血', pane: '[data-tab="type:1"]', lookAhead: { top: 200, bottom: 300 }, probeTo: 1e6 },
 ]
+const TABS = ALL_TABS.filter((t) => pick('SCROLL_BENCH_TABS')?.includes(t.key) ?? true)
 
 interface Served {
   url: string
@@ -306,8 +309,10 @@ export default async function run(): Promise<void> {
     console.log(`scroll: goal ≤ ${pct(GOAL_BEHIND)} behind the plain page: ${verdict(behindWorst.behind <= GOAL_BEHIND)} (worst ${pct(behindWorst.behind)}, ${label(behindWorst.c)})`)
 
     // Memory after many covers: "更新" at 3000 px/s until 300 covers have entered the viewport.
-    const latest = TABS.find((t) => t.key === 'latest')!
-    for (const side of ['app', 'plain'] as Side[]) {
+    // Only when "更新" was read above: the plain side needs its layout.
+    const latest = TABS.find((t) => t.key === 'latest')
+    for (const side of latest ? (['app', 'plain'] as Side[]) : []) {
+      if (!latest) break
       const opened = side === 'app' ? await openApp(browser, app.url, latest) : await openPlain(browser, plain.url, latest)
       try {
         const r = await scrollOnce(opened, 1, { distance: 0, speed: 3000, untilEntered: MANY_COVERS })

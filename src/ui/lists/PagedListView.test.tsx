@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { observable, runInAction } from 'mobx'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeAllOverlays, overlayState } from '@/kit/overlays'
@@ -161,5 +162,46 @@ describe('PagedListView: a load the user started that fails says so', () => {
     fireEvent.click(screen.getByText('加载更多'))
     await answer(words(1, 4))
     expect([toasts.messages, rows().length]).toEqual([['服务器繁忙'], PAGE + 1])
+  })
+})
+
+describe('PagedListView: items are drawn again only when they change', () => {
+  function counted(props: Partial<PagedListViewProps<string>> = {}) {
+    const drawn = new Map<string, number>()
+    const shown = showList({
+      ...props,
+      renderItem: (w) => {
+        drawn.set(w, (drawn.get(w) ?? 0) + 1)
+        return <div data-testid="row">{w}</div>
+      },
+    })
+    return { ...shown, drawn: (...ws: string[]) => ws.map((w) => drawn.get(w) ?? 0) }
+  }
+
+  it.each([
+    ['rows', {}],
+    ['a grid', { columns: 3 }],
+  ])('%s: the next page draws its own items and none of those shown', async (_kind, props) => {
+    const { answer, drawn } = counted({ ...props, alwaysOfferMore: true })
+    await answer(words(PAGE))
+    const first = drawn('条目1', '条目2', '条目3')
+    await answer(words(PAGE, 4))
+    expect([drawn('条目1', '条目2', '条目3'), drawn('条目4', '条目5', '条目6')]).toEqual([first, [1, 1, 1]])
+  })
+
+  it('an item replaced in place is drawn anew, its neighbours are not', async () => {
+    const { list, answer, drawn } = counted()
+    await answer(['条目1', '条目2'])
+    const before = drawn('条目1')
+    act(() => runInAction(() => void (list.items as string[]).splice(1, 1, '条目2改')))
+    expect([rows(), drawn('条目1')]).toEqual([['条目1', '条目2改'], before])
+  })
+
+  it('a cell follows what its renderer reads of a controller', async () => {
+    const mark = observable.box('')
+    const { answer } = showList({ renderItem: (w) => <div data-testid="row">{w + mark.get()}</div> })
+    await answer(words(2))
+    act(() => mark.set('✓'))
+    expect(rows()).toEqual(['条目1✓', '条目2✓'])
   })
 })

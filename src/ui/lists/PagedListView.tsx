@@ -2,8 +2,8 @@
 // then pull to refresh around a virtualized list (or a grid of rows), the end-of-list trigger
 // and the footer. A screen gives only how one item looks. A load the user started (a pull, a tap
 // on "加载更多") that fails says so in a toast; the list keeps what it had.
-import { observer } from 'mobx-react-lite'
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react'
+import { Observer, observer } from 'mobx-react-lite'
+import { Fragment, memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import type { LoadOutcome, PagedList } from '@/kit/PagedList'
 import { showFailureToast } from '@/ui/feedback/failureText'
@@ -53,6 +53,48 @@ const Footer = ({ context }: { context?: ListFooterProps }) => (context ? <ListF
 const LIST_PARTS = { Footer }
 const GRID_PARTS = { Header: () => <div className="home-grid__top" />, Footer }
 
+type RenderItem = (item: unknown, index: number) => ReactNode
+type KeyOf = (item: unknown, index: number) => string | number
+
+// The list calls its item renderer for every item in range whenever the range moves; these cells
+// keep that to the items that came in. Each renders inside an Observer, so that what a screen's
+// `renderItem` reads of its controller (a selection, say) still redraws the cell it concerns.
+const ListCell = memo(function ListCell({ item, index, render }: { item: unknown; index: number; render: RenderItem }) {
+  return <Observer>{() => <>{render(item, index)}</>}</Observer>
+})
+
+interface GridRowProps {
+  cells: readonly unknown[]
+  start: number
+  columns: number
+  render: RenderItem
+  keyOf: KeyOf
+}
+
+const sameRow = (a: GridRowProps, b: GridRowProps) =>
+  a.start === b.start &&
+  a.columns === b.columns &&
+  a.render === b.render &&
+  a.keyOf === b.keyOf &&
+  a.cells.length === b.cells.length &&
+  a.cells.every((c, i) => c === b.cells[i])
+
+const GridRow = memo(function GridRow({ cells, start, columns, render, keyOf }: GridRowProps) {
+  return (
+    <div className="home-grid__row" data-testid="comic-grid-row" style={{ '--ui-grid-columns': columns } as CSSProperties}>
+      <Observer>
+        {() => (
+          <>
+            {cells.map((item, i) => (
+              <Fragment key={keyOf(item, start + i)}>{render(item, start + i)}</Fragment>
+            ))}
+          </>
+        )}
+      </Observer>
+    </div>
+  )
+}, sameRow)
+
 function sayIfFailed(outcome: LoadOutcome): void {
   if (outcome.status === 'failed') showFailureToast(outcome.error)
 }
@@ -71,8 +113,9 @@ function PagedListViewBase<T>({
   testId,
 }: PagedListViewProps<T>) {
   const { list } = logic
-  // Read here, not in the render functions below, so that this observer follows them.
-  const items = list.items
+  // Read here, not in the render functions below, so that this observer follows them (every
+  // item: one replaced in place is drawn again, and only its cell).
+  const items = list.items.slice()
   const empty = list.isEmpty
   // A retry from the failure or empty view shows the loading view until it answers, so a second
   // failure is seen as one.
@@ -90,7 +133,8 @@ function PagedListViewBase<T>({
 
   const grid = columns !== undefined && columns > 1
   const footer: ListFooterProps = { list: list as PagedList<unknown>, onLoadMore: tapLoadMore, withCaption: grid, alwaysOfferMore }
-  const keyOf = (item: T | undefined, index: number) => (item === undefined ? index : (itemKey?.(item, index) ?? index))
+  const keyOf = useCallback((item: unknown, index: number) => (item === undefined ? index : (itemKey?.(item as T, index) ?? index)), [itemKey])
+  const render = renderItem as RenderItem
 
   const rows = (scrollerRef: (el: HTMLElement | Window | null) => void) => {
     if (!grid) {
@@ -104,11 +148,10 @@ function PagedListViewBase<T>({
           endReached={reachEnd}
           computeItemKey={(i, item) => keyOf(item, i)}
           components={LIST_PARTS}
-          itemContent={(i, item) => renderItem(item, i)}
+          itemContent={(i, item) => <ListCell item={item} index={i} render={render} />}
         />
       )
     }
-    const rowStyle = { '--ui-grid-columns': columns } as CSSProperties
     return (
       <Virtuoso<unknown, ListFooterProps>
         className="home-grid"
@@ -121,12 +164,7 @@ function PagedListViewBase<T>({
         computeItemKey={(row) => `${keyOf(items[row * columns], row * columns)}`}
         components={GRID_PARTS}
         itemContent={(row) => (
-          <div className="home-grid__row" data-testid="comic-grid-row" style={rowStyle}>
-            {items.slice(row * columns, (row + 1) * columns).map((item, i) => {
-              const index = row * columns + i
-              return <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
-            })}
-          </div>
+          <GridRow cells={items.slice(row * columns, (row + 1) * columns)} start={row * columns} columns={columns} render={render} keyOf={keyOf} />
         )}
       />
     )
