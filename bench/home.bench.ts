@@ -299,23 +299,20 @@ export default async function run(): Promise<void> {
       const of = (xs: Timed[]) => xs.map((t) => t[clock.key])
       console.log(`home [${clock.app} → covers decoded]: app ms ${spread(of(on.times))}; without the splash preload ms ${spread(of(off.times))}`)
       console.log(`home [${clock.plain} → covers decoded]: plain <img> page ms ${spread(of(plain.times))}`)
-      // A clock that starts once the covers' work is done (in most runs) times nothing of it.
-      const unfair =
-        clock.key === 'fromContent'
-          ? [
-              ...sides.filter((s) => s !== plain && late(s.times) > RUNS / 2).map((s) => `${s.name}: the main page mounted with its covers already descrambled in ${late(s.times)} of ${RUNS} runs (it waits for them behind the splash)`),
-              ...(late(plain.times) > RUNS / 2 ? [`plain: its covers were decoded before its first paint in ${late(plain.times)} of ${RUNS} runs`] : []),
-            ]
-          : []
+      // A clock that starts once the covers' work is done (in most runs) times nothing of it: an
+      // app side whose clock does so cannot be met; a plain side's only makes the goal harder.
+      const lateApp = (side: (typeof sides)[number]) => clock.key === 'fromContent' && late(side.times) > RUNS / 2
       for (const side of [on, off]) {
         const ratio = median(of(side.times)) / median(of(plain.times))
         const perRound = of(side.times).map((t, i) => t / of(plain.times)[i])
-        const ok = ratio > 0 && ratio <= GOAL_RATIO && unfair.length === 0
+        const ok = ratio > 0 && ratio <= GOAL_RATIO && !lateApp(side)
         if (side === on) met &&= ok
-        const why = unfair.length > 0 ? 'not counted as met (see below)' : ok ? 'met' : 'MISSED'
+        const why = lateApp(side)
+          ? `not counted as met: the main page mounted with its covers already descrambled in ${late(side.times)} of ${RUNS} runs (it waits for them behind the splash)`
+          : ok ? 'met' : 'MISSED'
         console.log(`home [${clock.app} / ${clock.plain}]: ratio (${side.name} / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO}) ${why}`)
       }
-      if (unfair.length > 0) console.log(`home [${clock.app} / ${clock.plain}]: a clock starts after the covers' work: ${unfair.join('; ')}`)
+      if (clock.key === 'fromContent' && late(plain.times) > 0) console.log(`home [${clock.plain}]: the plain page's covers were decoded before its first paint in ${late(plain.times)} of ${RUNS} runs`)
       const saved = of(off.times).map((t, i) => t - of(on.times)[i])
       console.log(`home [${clock.app} → covers decoded]: the splash preload saves ms ${spread(saved)} per round`)
     }
