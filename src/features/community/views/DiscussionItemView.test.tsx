@@ -76,13 +76,21 @@ describe('DiscussionItemView', () => {
     expect(document.querySelector('.discussion-item__time')?.textContent).toBe('abc')
   })
 
-  it('the actions do not also open the row; the row does', () => {
+  it('the actions do not also open the row; the row does, also through an author block without its own action', () => {
     const calls = show({}, 7)
     fireEvent.click(screen.getByRole('button', { name: '点赞' }))
     fireEvent.click(screen.getByRole('button', { name: '删除' }))
     expect([calls.like, calls.del, calls.tap].map((f) => f.mock.calls.length)).toEqual([1, 1, 0])
     fireEvent.click(screen.getByText('好看'))
-    expect(calls.tap).toHaveBeenCalledTimes(1)
+    fireEvent.click(screen.getByText('书虫'))
+    expect(calls.tap).toHaveBeenCalledTimes(2)
+  })
+
+  it('an author block with its own action opens only that', () => {
+    const onAvatarTap = vi.fn()
+    const calls = show({ onAvatarTap })
+    fireEvent.click(screen.getByRole('button', { name: '书虫' }))
+    expect([onAvatarTap.mock.calls.length, calls.tap.mock.calls.length]).toEqual([1, 0])
   })
 
   it.each([

@@ -99,6 +99,15 @@ export const DiscussionItemView = observer(function DiscussionItemView(props: Di
     padding: props.standardInsets === false ? props.insets : '0 16px',
     background: props.background ?? 'var(--app-card-background)',
   }
+  const author = (
+    <>
+      <UserAvatar imageUrl={props.avatarUrl} size={38} gender={props.gender} />
+      <span className="discussion-item__who">
+        <span className="discussion-item__name">{name}</span>
+        {time !== '' && <span className="discussion-item__time">{time}</span>}
+      </span>
+    </>
+  )
   const onClick = () => {
     if (press.fired.current) {
       press.fired.current = false
@@ -109,18 +118,14 @@ export const DiscussionItemView = observer(function DiscussionItemView(props: Di
   return (
     <div className="discussion-item" style={style} onClick={onClick} {...press.handlers} data-testid="discussion-item">
       <div className="discussion-item__head">
-        <button
-          type="button"
-          className="discussion-item__author"
-          onClick={stop(() => onAvatarTap?.())}
-          aria-label={name}
-        >
-          <UserAvatar imageUrl={props.avatarUrl} size={38} gender={props.gender} />
-          <span className="discussion-item__who">
-            <span className="discussion-item__name">{name}</span>
-            {time !== '' && <span className="discussion-item__time">{time}</span>}
-          </span>
-        </button>
+        {onAvatarTap ? (
+          <button type="button" className="discussion-item__author" onClick={stop(onAvatarTap)} aria-label={name}>
+            {author}
+          </button>
+        ) : (
+          // Without an action of its own the author block is part of the row's tap.
+          <span className="discussion-item__author">{author}</span>
+        )}
         {mayDelete && (
           <button type="button" className="discussion-item__delete" onClick={stop(onDelete)} aria-label="删除">
             <AppIcon codepoint={Glyph.deleteOutline} size={20} />
