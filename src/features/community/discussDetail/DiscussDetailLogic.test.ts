@@ -116,6 +116,16 @@ describe('DiscussDetailLogic loading', () => {
     expect(logic.resourceInfo!.replyCount).toBe(0)
   })
 
+  it.each([
+    ['a comic with a cover', { topicId: '5', resourceType: 0, cover: 'https://img/c.jpg' }, 'https://img/c.jpg'],
+    ['a book with a cover', { topicId: '5', resourceType: 1, cover: 'https://img/c.jpg' }, 'https://img/c.jpg'],
+    ['a comic without a cover', { topicId: '5', resourceType: 0, cover: '' }, null],
+    ['a book list', { topicId: '5', resourceType: 2, cover: 'https://img/c.jpg' }, null],
+    ['a discussion', { discussId: '9', topicId: '5', resourceType: 0, cover: 'https://img/c.jpg' }, null],
+  ] as const)('lays a cover over the header for %s only', (_, args, expected) => {
+    expect(setUp(args as DiscussDetailArgs).logic.topCoverUrl).toBe(expected)
+  })
+
   it("sets the discussion's reply count from the list's total", async () => {
     const { logic, fetchReplies, fetchInfo } = setUp()
     await fetchInfo.last().answer(reply(10, { reply_num: 1, zan: 2 }))

@@ -131,6 +131,13 @@ export class DiscussDetailLogic extends PagedListLogic<Discussion> {
     return this.discussId === null
   }
 
+  /** The cover laid over the header: a comic's or book's page with a cover only. */
+  get topCoverUrl(): string | null {
+    if (!this.isResourceMode || (this.resourceType !== 0 && this.resourceType !== 1)) return null
+    const url = this.resourceInfo?.coverUrl ?? ''
+    return url === '' ? null : url
+  }
+
   override onInit(): void {
     void this.loadResourceDetail()
     void this.loadReplies(true)

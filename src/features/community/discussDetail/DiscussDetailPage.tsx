@@ -56,8 +56,8 @@ const Header = observer(function Header({ logic }: { logic: DiscussDetailLogic }
 
 /** A comic's (or book's) cover over the header's right side; none for a book list or without a cover. */
 const TopCover = observer(function TopCover({ logic }: { logic: DiscussDetailLogic }) {
-  const url = logic.resourceInfo?.coverUrl ?? ''
-  if (!logic.isResourceMode || (logic.resourceType !== 0 && logic.resourceType !== 1) || url === '') return null
+  const url = logic.topCoverUrl
+  if (url === null) return null
   return (
     <div className="discuss-detail__cover" data-testid="discuss-top-cover">
       <ComicCoverImage url={url} width={146} height={196} radius={8} alt={logic.resourceInfo?.title ?? ''} />
