@@ -33,11 +33,15 @@ describe('the square, signed in', () => {
   })
 
   it('shows the topics, sorts a topic by likes, likes a discussion and opens a second topic in the same order', async () => {
+    // The square's code and its topics wait for the first visit.
+    const topicCalls = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/appv1/topic/index')).length)
+    expect(await topicCalls()).toBe(0)
     await page.locator('[data-route="/main"]').getByRole('button', { name: '漫广场', exact: true }).click()
     const square = page.locator(SQUARE)
     const tabs = square.getByRole('tab')
     await tabs.first().waitFor({ timeout: 15_000 })
     expect(await tabs.allTextContents()).toEqual(['#漫画推荐', '#书单', '#吐槽大会', '#新番速递'])
+    expect(await topicCalls()).toBe(1)
     const first = square.getByTestId('topic-tab-1')
     await first.getByTestId('discussion-item').first().waitFor({ timeout: 15_000 })
     await expect.poll(() => first.getByTestId('discussion-item').first().locator('.discussion-item__time').textContent()).toMatch(/分钟前|刚刚/)

@@ -6,13 +6,13 @@ import { appLog } from '@/core/log'
 import { useLogic } from '@/kit/page'
 import { HomeTabPage } from '@/features/home/homeTab/HomeTabPage'
 import { BookshelfDestination } from '@/features/shelf/bookshelf/BookshelfDestination'
+import { SquareDestination } from '@/features/community/square/SquareDestination'
 import { BottomNavBar } from './components/BottomNavBar'
 import { MainLogic } from './MainLogic'
 import { lazyPiece } from '@/ui/lazy/lazyPiece'
 import './main.css'
 
 const MinePage = lazyPiece(() => import('@/features/mine/mine/MinePage'))
-const SquarePage = lazyPiece(() => import('@/features/community/square/SquarePage'))
 
 const Body = observer(function Body({ logic, pages }: { logic: MainLogic; pages: ReactNode[] }) {
   const current = logic.currentIndex
@@ -45,7 +45,7 @@ export const MainPage = observer(function MainPage() {
   const [pages] = useState<ReactNode[]>(() => [
     <HomeTabPage key="home" />,
     <BookshelfDestination key="shelf" />,
-    <SquarePage key="square" />,
+    <SquareDestination key="square" />,
     <MinePage key="mine" />,
   ])
   return (
