@@ -289,11 +289,13 @@ describe('nested detail pages', () => {
 
   it('keeps one controller per page and releases each when its page closes, top first', () => {
     configureAppRoutes('/main')
-    const resource = openPage({ topicId: '55', resourceType: 0 })
-    const thread = openPage({ discussId: '10', topicId: '55', resourceType: 0 })
-    const nested = openPage({ discussId: '21', topicId: '55', resourceType: 0 })
-    expect([resource.tag, thread.tag, nested.tag]).toEqual(['55', '10', '21'])
-    const registered = () => ['55', '10', '21'].map((t) => container.maybeFind(DiscussDetailLogic, t) !== undefined)
+    // The comic and its discussion share a number, as comic and discussion ids may.
+    const resource = openPage({ topicId: '10', resourceType: 0 })
+    const thread = openPage({ discussId: '10', topicId: '10', resourceType: 0 })
+    const nested = openPage({ discussId: '21', topicId: '10', resourceType: 0 })
+    expect([resource.tag, thread.tag, nested.tag]).toEqual(['resource:0:10', '10', '21'])
+    expect(new Set([resource.logic, thread.logic, nested.logic]).size).toBe(3)
+    const registered = () => ['resource:0:10', '10', '21'].map((t) => container.maybeFind(DiscussDetailLogic, t) !== undefined)
     expect(registered()).toEqual([true, true, true])
     navigator.pop()
     expect([registered(), nested.logic.isClosed, thread.logic.isClosed]).toEqual([[true, true, false], true, false])

@@ -82,9 +82,15 @@ export function discussDetailArgsOf(param: (key: string) => string | undefined, 
   }
 }
 
-/** The registration tag of a page: its discussion, else (a resource's page) its topic. */
+/**
+ * The registration tag of a page: its discussion's id, else (a resource's page) its resource. A
+ * resource's id is marked with its type, so that comic 101's page and discussion 101's page never
+ * share a controller.
+ */
 export function discussDetailTag(args: DiscussDetailArgs): string {
-  return textOrNull(args.discussId) ?? textOrNull(args.topicId) ?? ''
+  const discussId = textOrNull(args.discussId)
+  if (discussId !== null) return discussId
+  return `resource:${args.resourceType ?? 3}:${textOrNull(args.topicId) ?? ''}`
 }
 
 export class DiscussDetailLogic extends PagedListLogic<Discussion> {
