@@ -12,7 +12,8 @@ import { SquareLogic } from '../SquareLogic'
 import { TopicTabLogic, topicTabTag } from '../TopicTabLogic'
 import writeIcon from './ico_write_pan.svg'
 
-function Attachment({ discussion }: { discussion: Discussion }) {
+/** A discussion's book list, or else its comics: never both. */
+export function TopicAttachment({ discussion }: { discussion: Discussion }) {
   if (discussion.booklist) {
     return (
       <div className="topic-tab__booklist">
@@ -38,7 +39,7 @@ function TopicRow({ logic, discussion }: { logic: TopicTabLogic; discussion: Dis
       likeCount={discussion.zan ?? 0}
       liked={discussion.is_zan === 1}
       replyCount={discussion.reply_num ?? 0}
-      attachment={<Attachment discussion={discussion} />}
+      attachment={<TopicAttachment discussion={discussion} />}
       onTap={open}
       onComment={open}
       onLike={() => void logic.toggleTopicDiscussionLike(discussion)}
