@@ -18,8 +18,17 @@ export const TOPICS = Object.freeze([
   { id: '4', name: '新番速递', text: '本季新作一起追' },
 ])
 
-// Authors of the seeded threads: nobody signs in as them in the journeys.
-const AUTHORS = [9201, 9202, 9203, 9204, 9205, 9206, 9207, 9208]
+// Authors of the seeded threads, eight users with eight different nicknames; nobody signs in as
+// them in the journeys.
+const AUTHORS = (() => {
+  const picked = []
+  const names = new Set()
+  for (let uid = 9201; picked.length < 8 && uid < 9400; uid++) {
+    const name = userProfile(uid).nichen.replace(/\d+$/, '')
+    if (!names.has(name)) (names.add(name), picked.push(uid))
+  }
+  return picked
+})()
 
 const OPENERS = ['强烈推荐', '最近在追', '有没有人也在看', '熬夜看完了', '安利一部', '求同好', '补完了', '意外地好看']
 const BODIES = [
