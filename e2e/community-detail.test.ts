@@ -1,7 +1,8 @@
 // The discussion pages against the stand-in's seeded community, signed in: from the square a
 // thread with its replies, a reply's own page, and back out page by page; a comic's 一起讨论
 // block with three of its five comments and 查看全部, a comment liked in place; the comic's own
-// discussion page with its cover and reply count, one of its threads, and back to the comic.
+// discussion page with its cover and reply count, one of its threads, and back to the comic; a
+// book list's block without comments and its discussions under the book list's card.
 // Screenshots and axe in light and dark.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
@@ -11,6 +12,8 @@ import { bothThemes, openApp, signedInContext, type ConsoleLog } from './support
 const USER = { uid: 7301, token: 'tok-e2e-7301' }
 // The stand-in gives this comic five comments and three discussions, the newest with replies.
 const COMIC = '深海猎人'
+// and this book list three discussions, but no comments of its own.
+const BOOKLIST = '热血番必看'
 
 const main = (page: Page) => page.locator('[data-route="/main"]')
 const topPage = (page: Page, route: string) => page.locator(`.kit-page-top[data-route="${route}"]`)
@@ -135,6 +138,32 @@ describe('discussion pages', () => {
     await back(page, discussPage(page))
     await detailPage(page).getByTestId('discuss-entry').waitFor()
     expect(await discussPages(page).count()).toBe(0)
+  })
+
+  it("opens a book list's discussions from its 一起讨论 block, under the book list's own card", async () => {
+    await back(page, detailPage(page))
+    await page.goBack()
+    await page.locator('[data-route="/search"]').waitFor({ state: 'detached' })
+    await main(page).locator('.home-entries button', { hasText: '书单' }).click()
+    const square = topPage(page, '/booklist/index')
+    await square.getByTestId('booklist-card').filter({ hasText: BOOKLIST }).first().click({ timeout: 15_000 })
+    const detail = topPage(page, '/booklist/detail')
+    const entry = detail.getByTestId('discuss-entry')
+    await entry.waitFor({ timeout: 15_000 })
+    expect(await entry.getByRole('heading').textContent()).toBe(`#${BOOKLIST}`)
+    await entry.getByText('暂无评论，快来发表你的看法吧').waitFor()
+    await entry.getByText('一起讨论', { exact: true }).click()
+
+    const lists = await settledReplies(page)
+    const header = lists.getByTestId('discuss-header')
+    expect(await header.getAttribute('data-kind')).toBe('booklist')
+    await header.getByText('书单评论').waitFor()
+    expect(await header.getByTestId('community-booklist-card').textContent()).toContain(BOOKLIST)
+    expect(await lists.getByTestId('discuss-top-cover').count()).toBe(0)
+    expect(await replyIds(lists)).toHaveLength(3)
+    expect(await bothThemes(page, 'community-booklist-detail', TOP_DETAIL)).toEqual([])
+    await back(page, lists)
+    await detail.getByTestId('discuss-entry').waitFor()
     expect(log.errors).toEqual([])
   })
 })
