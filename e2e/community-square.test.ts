@@ -91,5 +91,17 @@ describe('the square, signed in', () => {
     }
     // 22 threads: the first page holds 15, the rest came with the second.
     expect(seen.size).toBeGreaterThan(15)
+    // The write button leaves the end of the list readable.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const end = list.getByTestId('list-end')
+    await end.waitFor({ timeout: 10_000 })
+    const textBottom = await end.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return range.getBoundingClientRect().bottom
+    })
+    const writeBox = await list.getByRole('button', { name: '发布讨论' }).boundingBox()
+    expect(textBottom).toBeLessThanOrEqual(writeBox!.y)
+    expect(await bothThemes(page, 'square-list-end', SQUARE)).toEqual([])
   })
 })
