@@ -14,6 +14,7 @@ import { bothThemes, openApp, signedInContext, type ConsoleLog } from './support
 const USER = { uid: 7002, token: 'tok-e2e-7002' }
 const POST_TEXT = `周末安利两部 <b>不是粗体</b> ${Date.now() % 100000}`
 const REPLY_TEXT = '楼主说得对，已加入书架'
+const SHARE_TEXT = `分享我的书单 ${Date.now() % 100000}`
 
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8')) as { signKey: string }
 
@@ -62,7 +63,9 @@ describe('posting in the community', () => {
   })
   afterAll(async () => {
     // The shared stand-in keeps its community: the post leaves with the journey.
-    for (const id of await myDiscussionIds(POST_TEXT).catch(() => [])) await signedPost('/appv1/topic/discuss_delete', { id })
+    for (const text of [POST_TEXT, SHARE_TEXT]) {
+      for (const id of await myDiscussionIds(text).catch(() => [])) await signedPost('/appv1/topic/discuss_delete', { id })
+    }
     await postSwitches(apiUrl, '/__dev/users/reset')
     await context?.close()
     await browser?.close()
@@ -165,6 +168,36 @@ describe('posting in the community', () => {
     await home.getByRole('tab', { name: '收藏书单' }).click()
     await home.locator('[data-tab="2"]').getByTestId('user-home-booklist').first().waitFor({ timeout: 10_000 })
     findings.push(...(await bothThemes(page, 'user-home-favourites', '.kit-page-top[data-route="/user/profile"]')))
+
+  })
+
+  it('shares a book list in the 书单 topic', async () => {
+    const home = homePage(page)
+    await home.getByRole('button', { name: '返回' }).first().click()
+    await home.waitFor({ state: 'detached' })
+    await main(page).getByRole('tab', { name: '#书单', exact: true }).click()
+    const lists = main(page).getByTestId('topic-tab-2')
+    await lists.getByTestId('discussion-item').first().waitFor({ timeout: 15_000 })
+    await lists.getByRole('button', { name: '发布讨论' }).click()
+
+    const publish = publishPage(page)
+    await publish.getByTestId('add-booklist').waitFor({ timeout: 10_000 })
+    expect(await publish.getByText('书单分享', { exact: true }).count()).toBeGreaterThan(0)
+    // Without a list the share is refused before sending.
+    await publish.getByTestId('post-input').fill(SHARE_TEXT)
+    await publish.getByRole('button', { name: '发布书单分享' }).click()
+    await toast(page, '请选择要分享的书单')
+
+    await publish.getByTestId('add-booklist').click()
+    const picker = topPage(page, '/booklist/select')
+    await picker.getByTestId('booklist-card').filter({ visible: true }).first().click()
+    await picker.waitFor({ state: 'detached' })
+    await publish.getByTestId('community-booklist-card').waitFor()
+    findings.push(...(await bothThemes(page, 'post-booklist-share', '.kit-page-top[data-route="/topic/discuss"]', { afterToasts: true })))
+    await publish.getByRole('button', { name: '发布书单分享' }).click()
+    await toast(page, '发布成功')
+    await publish.waitFor({ state: 'detached' })
+    expect(await myDiscussionIds(SHARE_TEXT)).toHaveLength(1)
 
     expect(findings).toEqual([])
     expect(log.errors).toEqual([])

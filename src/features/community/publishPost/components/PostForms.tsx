@@ -74,7 +74,7 @@ const BooklistAttachmentTile = observer(function BooklistAttachmentTile({ logic 
         </button>
       ) : (
         <div className="publish-post__booklist">
-          <BooklistCard booklist={booklist} background="var(--app-section-background)" />
+          <BooklistCard booklist={booklist} background="var(--app-card-background)" />
           <RemoveBadge label="移除书单" onRemove={() => logic.clearAttachedBooklist()} />
         </div>
       )}
