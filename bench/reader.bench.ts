@@ -6,9 +6,11 @@
 // the JS heap after the scroll against after the first screen (goal ≤ 1.5×), the share of frames
 // over 50 ms while scrolling (goal ≤ 5 %); and, over READER_BENCH_RUNS fresh
 // contexts each, the time from the chapter's content reaching the reader to its first page shown
-// against the same page's plain file as an <img> on a plain page (goal ≤ 1.15×).
+// against the same page's plain file as an <img> on a plain page (goal ≤ 1.15×), and the moment
+// the loading overlay over it is gone.
 // READER_BENCH_SPEED sets the scroll speed in px/s (default 4000); READER_BENCH_DEBUG prints the
-// moments of each first page (content, list item, picture ready, shown).
+// moments of each first page (content, list item, picture ready, shown); READER_BENCH_SCROLL=0
+// leaves the scroll out (the first page only).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -18,6 +20,7 @@ import { median, spread } from './support/stats'
 
 const RUNS = Math.max(1, Number(process.env.READER_BENCH_RUNS ?? 9))
 const SPEED = Math.max(500, Number(process.env.READER_BENCH_SPEED ?? 4000))
+const SCROLL = process.env.READER_BENCH_SCROLL !== '0'
 const GOAL_MOUNTED = 30
 const GOAL_HEAP = 1.5
 const GOAL_DROPPED = 0.05
@@ -70,7 +73,8 @@ const WATCH = `(() => {
     if (w.__itemAt === undefined && document.querySelector('[data-route="/comicRead"] [data-page-index="0"]')) w.__itemAt = performance.now()
     if (w.__readyAt === undefined && document.querySelector('[data-route="/comicRead"] [data-page-index="0"] [data-image-state="ready"]')) w.__readyAt = performance.now()
     const img = document.querySelector('[data-route="/comicRead"] [data-page-index="0"] img.enc-image__img')
-    if (img && img.complete && img.naturalWidth > 0) { w.__firstPageAt = performance.now(); return }
+    if (w.__firstPageAt === undefined && img && img.complete && img.naturalWidth > 0) w.__firstPageAt = performance.now()
+    if (w.__firstPageAt !== undefined && !document.querySelector('[data-route="/comicRead"] [data-testid="reader-loading"]')) { w.__uncoveredAt = performance.now(); return }
     requestAnimationFrame(shown)
   }
   requestAnimationFrame(shown)
@@ -117,21 +121,21 @@ async function openLongChapter(browser: Browser, appUrl: string): Promise<{ cont
   await section.locator('.home-section__tile').first().click()
   const detail = page.locator('[data-route="/comicDetail"]')
   await detail.getByRole('button', { name: '开始阅读' }).click()
-  await page.waitForFunction(() => (window as unknown as { __firstPageAt?: number }).__firstPageAt, null, { timeout: 30_000, polling: 50 })
+  await page.waitForFunction(() => (window as unknown as { __uncoveredAt?: number }).__uncoveredAt, null, { timeout: 30_000, polling: 50 })
   return { context, page }
 }
 
-async function firstPageTime(browser: Browser, appUrl: string): Promise<{ ms: number; url: string }> {
+async function firstPageTime(browser: Browser, appUrl: string): Promise<{ ms: number; uncoveredMs: number; url: string }> {
   const { context, page } = await openLongChapter(browser, appUrl)
   try {
     return await page.evaluate(() => {
-      const w = window as unknown as { __firstPageAt: number; __contentAt: number; __itemAt?: number; __readyAt?: number; __debug?: boolean }
+      const w = window as unknown as { __firstPageAt: number; __uncoveredAt: number; __contentAt: number; __itemAt?: number; __readyAt?: number; __debug?: boolean }
       const url = document.querySelector<HTMLElement>('[data-route="/comicRead"] [data-page-index="0"] [data-image-url]')?.dataset.imageUrl ?? ''
       if (w.__debug) {
         const res = performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/') || e.name.includes('comic/read')).map((e) => `${e.name.split('/').slice(-2).join('/')} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`)
         console.log(`bench-debug content ${w.__contentAt.toFixed(0)} item ${w.__itemAt?.toFixed(0)} ready ${w.__readyAt?.toFixed(0)} shown ${w.__firstPageAt.toFixed(0)} ${res.join(' | ')}`)
       }
-      return { ms: w.__firstPageAt - w.__contentAt, url }
+      return { ms: w.__firstPageAt - w.__contentAt, uncoveredMs: w.__uncoveredAt - w.__contentAt, url }
     })
   } finally {
     await context.close()
@@ -206,13 +210,31 @@ export default async function run(): Promise<void> {
     writeFileSync(join(outDir, 'plain-page.html'), plainPage(plainUrl))
     await plainTime(browser, `${app.url}/plain-page.html`)
     const appTimes: number[] = []
+    const uncoveredTimes: number[] = []
     const plainTimes: number[] = []
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['app', 'plain'] : ['plain', 'app']
       for (const side of order) {
-        if (side === 'app') appTimes.push((await firstPageTime(browser, app.url)).ms)
+        if (side === 'app') {
+          const { ms, uncoveredMs } = await firstPageTime(browser, app.url)
+          appTimes.push(ms)
+          uncoveredTimes.push(uncoveredMs)
+        }
         else plainTimes.push(await plainTime(browser, `${app.url}/plain-page.html`))
       }
+    }
+
+    const firstRatio = median(appTimes) / median(plainTimes)
+    const printFirstPage = () => {
+      console.log(`reader: first page, content in the reader → picture shown, ms ${spread(appTimes)} (${RUNS} fresh contexts)`)
+      console.log(`reader: the same page's plain file as <img>, request → shown, ms ${spread(plainTimes)}`)
+      // The loading overlay stays 100 ms after the content by design; the picture is drawn under it.
+      console.log(`reader: first page uncovered (the loading overlay gone), content in the reader → ms ${spread(uncoveredTimes)}`)
+      console.log(`reader: first page ratio ${firstRatio.toFixed(2)} (goal ≤ ${GOAL_FIRST_PAGE}: ${verdict(firstRatio <= GOAL_FIRST_PAGE)})`)
+    }
+    if (!SCROLL) {
+      printFirstPage()
+      return
     }
 
     // The scroll, once, through the whole chapter.
@@ -229,16 +251,13 @@ export default async function run(): Promise<void> {
 
     const dropped = scroll.frames.filter((f) => f > 50).length / Math.max(1, scroll.frames.length)
     const heapRatio = heapAfter / Math.max(1, heapFirst)
-    const firstRatio = median(appTimes) / median(plainTimes)
     const { held, heldBytes } = scroll
     console.log(`reader: comic ${chapters.LONG_CHAPTER_COMIC}, a chapter of ${chapters.LONG_CHAPTER_PAGES} scrambled pages 800×1200; scroll at ${SPEED} px/s, ${(scroll.ms / 1000).toFixed(1)} s to the end (${scroll.reachedEnd ? 'reached' : 'not reached'}), ${scroll.frames.length} frames`)
     console.log(`reader: pages mounted in the DOM at most ${scroll.mounted} (goal ≤ ${GOAL_MOUNTED}: ${verdict(scroll.mounted <= GOAL_MOUNTED)})`)
     console.log(`reader: decoded images held at most ${held}, ${mb(heldBytes)} of pixels, the home page's covers included (${heldAtStart.count}, ${mb(heldAtStart.bytes)} at the first page, ${heldAfter.count}, ${mb(heldAfter.bytes)} once the scroll stopped; cache bound ${CACHE_ENTRIES} images, ${mb(CACHE_BYTES)}: ${verdict(held <= CACHE_ENTRIES && heldBytes <= CACHE_BYTES)})`)
     console.log(`reader: JS heap after the first screen ${mb(heapFirst)}, after the scroll ${mb(heapAfter)}, ratio ${heapRatio.toFixed(2)} (goal ≤ ${GOAL_HEAP}: ${verdict(heapRatio <= GOAL_HEAP)})`)
     console.log(`reader: frames over 50 ms ${(dropped * 100).toFixed(1)} % (goal ≤ ${GOAL_DROPPED * 100} %: ${verdict(dropped <= GOAL_DROPPED)}); frame ms ${spread(scroll.frames, 1)}`)
-    console.log(`reader: first page, content in the reader → picture shown, ms ${spread(appTimes)} (${RUNS} fresh contexts)`)
-    console.log(`reader: the same page's plain file as <img>, request → shown, ms ${spread(plainTimes)}`)
-    console.log(`reader: first page ratio ${firstRatio.toFixed(2)} (goal ≤ ${GOAL_FIRST_PAGE}: ${verdict(firstRatio <= GOAL_FIRST_PAGE)})`)
+    printFirstPage()
     if (pagesSeen !== chapters.LONG_CHAPTER_PAGES) console.log(`reader: note: the bottom menu counted ${pagesSeen} pages in the chapter`)
   } finally {
     await browser?.close()

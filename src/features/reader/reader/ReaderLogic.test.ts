@@ -110,6 +110,26 @@ describe('opening the reader', () => {
     expect(records).toEqual(['7/7002/7002005'])
   })
 
+  it.each([
+    ['the first page', { mid: '7', zid: '7001' }, 'http://img/7001/1.jpg'],
+    ['the saved picture of a resume', { mid: '7', zid: '7001', pid: '7001004' }, 'http://img/7001/4.jpg'],
+  ])('asks for %s alone as soon as the pictures are known, before the chapter list answers', async (_, route, url) => {
+    const data = comic([6])
+    let answerList: (list: Chapter[]) => void = () => {}
+    data.services.comics.fetchChapterList = () => new Promise((resolve) => (answerList = resolve))
+    const env = fakeEnvironment()
+    const logic = new ReaderLogic(route, fakeActions(), env, data.services)
+    logic.runInit()
+    await settle(0)
+    expect([env.held, logic.state.combinedImageList.length]).toEqual([[[url]], 0])
+    answerList(data.chapters)
+    await settle(0)
+    // The position is recorded once the loading is over, not while the first page comes.
+    expect([logic.state.combinedImageList.length, data.records]).toEqual([6, []])
+    await settle()
+    expect(data.records).toHaveLength(1)
+  })
+
   it('without a comic loads nothing and shows its failure', async () => {
     const { state, requests } = open([5], {})
     await settle()

@@ -67,8 +67,9 @@ export class ReaderLogic extends Logic implements ChapterReader {
   readonly menu = new MenuAnimation()
   /** Pages trimmed off the front of the window since the last direct load (the list keeps its place by it). */
   windowBase = 0
-  /** Bumped by every direct load: the list starts afresh. */
+  /** Bumped by every direct load after the first: the list starts afresh. */
   listGeneration = 0
+  private directLoads = 0
   /** The next chapter whose preload failed; the end of the list offers to try again. */
   failedNextId: string | null = null
 
@@ -172,16 +173,22 @@ export class ReaderLogic extends Logic implements ChapterReader {
   redraw(parts: readonly string[]): void {
     if (!parts.includes('chapter_list')) return
     runInAction(() => {
-      this.listGeneration++
+      // The list built empty during the first load is kept; a later load replaces the list.
+      if (this.directLoads++ > 0) this.listGeneration++
       this.windowBase = 0
       this.failedNextId = null
     })
     this.pager.jumpToPage(0)
-    // The first pages start loading now, before the views that show them are built.
-    const list = this.state.combinedImageList
+  }
+
+  /**
+   * The page the reader opens at starts loading as soon as the chapter's pictures are known,
+   * before the views that show it are built, and alone: its neighbours follow with the views.
+   */
+  pagesArrived(images: readonly ChapterImage[]): void {
     const pid = this.route.pid
-    const from = Math.max(0, pid ? list.findIndex((i) => i.id === pid) : 0)
-    this.env.precache().holdOnly(list.slice(from, from + 3).map((i) => i.picx ?? ''))
+    const first = images[Math.max(0, pid ? images.findIndex((i) => i.id === pid) : 0)]
+    if (first?.picx) this.env.precache().holdOnly([first.picx])
   }
 
   jumpToIndex(index: number): boolean {

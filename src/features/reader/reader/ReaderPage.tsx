@@ -67,8 +67,21 @@ function useViewportSize(): { width: number; height: number } {
 }
 
 const ReaderContent = observer(function ReaderContent({ logic, width, height }: { logic: ReaderLogic; width: number; height: number }) {
-  if (logic.state.combinedImageList.length === 0) return <ReaderEmptyState logic={logic} onRetry={() => logic.reload()} />
-  return logic.readingMode === ReadingMode.page ? <ReaderPager logic={logic} width={width} height={height} /> : <ReaderScrollList logic={logic} width={width} height={height} />
+  const { state } = logic
+  const empty = state.combinedImageList.length === 0
+  const retry = () => logic.reload()
+  if (logic.readingMode === ReadingMode.page) {
+    return empty ? <ReaderEmptyState logic={logic} onRetry={retry} /> : <ReaderPager logic={logic} width={width} height={height} />
+  }
+  if (empty && !state.isLoading) return <ReaderEmptyState logic={logic} onRetry={retry} />
+  // The list is built while the chapter loads, under the loading view: when the pages come, only
+  // they are left to render.
+  return (
+    <>
+      <ReaderScrollList logic={logic} width={width} height={height} />
+      {empty && <ReaderEmptyState logic={logic} onRetry={retry} />}
+    </>
+  )
 })
 
 const ReaderPage = observer(function ReaderPage() {

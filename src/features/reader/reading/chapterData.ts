@@ -62,6 +62,8 @@ export interface ChapterReader {
   updateScrollPosition?(index: number): void
   /** Jumps the list to an index; false while no list is attached. */
   jumpToIndex?(index: number): boolean
+  /** A direct load's pictures are known: the first one can be asked for before anything else. */
+  pagesArrived?(images: readonly ChapterImage[]): void
 }
 
 function engineOffline(): OfflineChapters | undefined {
@@ -208,6 +210,7 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
   const preload = options.preload === true
   const word = preload ? '预加载' : '加载'
   let contentReady = false
+  let recordAfterLoad = false
   if (!preload) runInAction(() => (state.isLoading = true))
   const fromCachePage = reader.routeArg('from_cache') === 'true'
   appLog(`开始${word}章节: mid=${comicId}, id=${chapterId}, 来源: ${fromCachePage ? '缓存页面' : '普通页面'}`)
@@ -236,6 +239,7 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
     }
 
     const images = content.piclist
+    if (!preload && images && images.length > 0) reader.pagesArrived?.(images)
     if (!images) appLog('警告: 章节内容图片列表为null')
     else if (images.length > 0) appLog(`首张图片: id=${textOf(images[0].id)}, picx=${textOf(images[0].picx)}`)
     else if (preload) {
@@ -277,17 +281,13 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
           state.progress = 0
         })
         appLog(`重置后combinedImageList长度: ${state.combinedImageList.length}`)
+        recordAfterLoad = true
       }
     }
     runInAction(() => (state.content = loaded))
     appLog(`已设置章节内容: id=${textOf(loaded.id)}, name=${textOf(loaded.name)}, 图片数量=${images?.length ?? 0}`)
     if (!preload) {
       reader.redraw?.(['chapter_list', 'top_menu', 'bottom_menu'])
-      // Recorded once the content is set; a resume records only after the position is restored.
-      if (images && images.length > 0 && !options.restoreImageId) {
-        void recordReadingProgress(reader)
-        appLog('已添加阅读记录')
-      }
     }
   } catch (error) {
     appLog(`${word}章节失败: ${textOf(error)}`)
@@ -303,9 +303,12 @@ export async function loadChapter(reader: ChapterReader, comicId: string, chapte
       await delay(100)
       runInAction(() => (state.isLoading = false))
       appLog('✅ 章节加载完成，结束加载状态')
-      if (options.restoreImageId) {
-        restoreReadingPosition(reader, options.restoreImageId)
+      // Recorded once the loading ends, so that the record's request and answer do not compete
+      // with the first page; a resume records only after the position is restored.
+      if (options.restoreImageId) restoreReadingPosition(reader, options.restoreImageId)
+      if (recordAfterLoad) {
         void recordReadingProgress(reader)
+        appLog('已添加阅读记录')
       }
       options.onComplete?.()
     } else {

@@ -113,7 +113,8 @@ export const ReaderScrollList = observer(function ReaderScrollList({ logic, widt
       initialTopMostItemIndex={Math.min(logic.state.currentIndex, Math.max(0, count - 1))}
       // At the top of a chapter the first pages render at once, before the list has measured itself.
       initialItemCount={logic.state.currentIndex === 0 && base === 0 ? Math.min(2, count) : undefined}
-      totalCount={count + 1}
+      // The end of the list only once there are pages (an empty list is one being loaded).
+      totalCount={count > 0 ? count + 1 : 0}
       increaseViewportBy={{ top: 400, bottom: 1000 }}
       computeItemKey={(i) => {
         const d = i - base
