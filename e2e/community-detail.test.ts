@@ -1,5 +1,6 @@
 // The discussion pages against the stand-in's seeded community, signed in: from the square a
-// thread with its replies, a reply's own page, and back out page by page; a comic's 一起讨论
+// thread with its replies (the thread and a reply liked in place), a reply's own page, and back
+// out page by page; a comic's 一起讨论
 // block with three of its five comments and 查看全部, a comment liked in place; the comic's own
 // discussion page with its cover and reply count, one of its threads, and back to the comic; a
 // book list's block without comments and its discussions under the book list's card.
@@ -79,6 +80,24 @@ describe('discussion pages', () => {
     await expect.poll(() => thread.getByTestId('header-reply-count').textContent()).toBe(String(replies.length))
     expect(await bothThemes(page, 'community-thread-detail', TOP_DETAIL)).toEqual([])
 
+    // The discussion's heart and a reply's heart each count at once where they are.
+    const heart = thread.getByTestId('header-like')
+    const hearts = Number(await heart.getByTestId('header-like-count').textContent())
+    expect(hearts).toBeGreaterThan(0)
+    await heart.click()
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(async () => Number(await heart.getByTestId('header-like-count').textContent()), { timeout: 10_000 }).toBe(hearts + 1)
+    const replyLike = thread.getByTestId('discuss-reply').last().locator('.discussion-item__action[aria-pressed]')
+    const likes = Number((await replyLike.textContent())?.replace(/\D/g, '') || 0)
+    await replyLike.click()
+    await expect.poll(() => replyLike.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true')
+    expect(Number((await replyLike.textContent())?.replace(/\D/g, ''))).toBe(likes + 1)
+    // And once more takes both back, leaving the shared stand-in as it was.
+    await replyLike.click()
+    await expect.poll(() => replyLike.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false')
+    await heart.click()
+    await expect.poll(async () => Number(await heart.getByTestId('header-like-count').textContent()), { timeout: 10_000 }).toBe(hearts)
+
     // The reply that has a reply of its own says so in its comment count.
     await thread.getByTestId('discuss-reply').filter({ has: page.getByRole('button', { name: /^评论 \d/ }) }).first().locator('.discussion-item__text').click()
     await expect.poll(async () => (await replyIds(discussPage(page))).join()).not.toBe(replies.join())
@@ -113,6 +132,9 @@ describe('discussion pages', () => {
     expect(Number((await like.textContent())?.replace(/\D/g, ''))).toBe(before + 1)
     await entry.scrollIntoViewIfNeeded()
     expect(await bothThemes(page, 'community-comic-entry', '[data-testid="discuss-entry"]', { afterToasts: true })).toEqual([])
+    await like.click()
+    await expect.poll(async () => like.getAttribute('aria-pressed')).toBe('false')
+    expect(Number((await like.textContent())?.replace(/\D/g, '') || 0)).toBe(before)
   })
 
   it("opens the comic's discussions with its cover and reply count, one of them, and comes back to the comic", async () => {
