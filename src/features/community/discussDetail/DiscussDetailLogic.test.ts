@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
 import { Discussion } from '@/models'
-import type { DiscussDetailArgs, PublishPostArgs } from '@/navigation/openers'
+import type { DiscussDetailArgs, PublishPostArgs, UserProfileArgs } from '@/navigation/openers'
 import { flush, heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
 import { configureAppRoutes } from '@/testing/screen'
@@ -24,7 +24,7 @@ function setUp(args: DiscussDetailArgs = { discussId: '10', topicId: '3', topicN
   const remove = heldCalls<[string], unknown>()
   const like = heldCalls<[number, string], LikeAnswer>()
   const toasts: string[] = []
-  const opened: { composer: PublishPostArgs[]; detail: DiscussDetailArgs[] } = { composer: [], detail: [] }
+  const opened: { composer: PublishPostArgs[]; detail: DiscussDetailArgs[]; profile: UserProfileArgs[] } = { composer: [], detail: [], profile: [] }
   let composerResult: unknown = undefined
   const overlays = { open: 0 }
   const effects: DiscussDetailEffects = {
@@ -36,7 +36,7 @@ function setUp(args: DiscussDetailArgs = { discussId: '10', topicId: '3', topicN
     toast: (m) => toasts.push(m),
     openComposer: async (a) => (opened.composer.push(a), composerResult),
     openDetail: async (a) => void opened.detail.push(a),
-    openProfile: async () => undefined,
+    openProfile: async (a) => void opened.profile.push(a),
   }
   const api = {
     fetchTopicDiscussions: fetchReplies.fn,
@@ -262,6 +262,13 @@ describe('DiscussDetailLogic pages it opens', () => {
     await flush()
     await flush()
     expect(fetchReplies.calls.map((c) => c.args[2]?.page)).toEqual([1, 1])
+  })
+
+  it("opens an author's home page, and nothing for an author without an id", () => {
+    const { logic, opened } = setUp()
+    logic.openAuthor(reply(1, { uid: 42, unichen: null, upic: 'a.png', usex: '女' }))
+    logic.openAuthor(reply(2, { uid: null }))
+    expect(opened.profile).toEqual([{ uid: 42, nickname: '匿名用户', avatar: 'a.png', gender: '女' }])
   })
 
   it("opens a reply's own page with this page's topic", async () => {
