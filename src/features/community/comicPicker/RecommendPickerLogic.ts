@@ -25,7 +25,7 @@ export interface PickerEnvironment {
   close(result: ComicPickerResult): void
 }
 
-const appPickerEnvironment: PickerEnvironment = {
+export const appPickerEnvironment: PickerEnvironment = {
   toast: showPlainToast,
   close: (result) => void navigator.pop(result),
 }

@@ -2,7 +2,8 @@
 // the post shows the reading progress. "选好了" closes the page with the choice.
 import { observer } from 'mobx-react-lite'
 import { Virtuoso } from 'react-virtuoso'
-import { useLogic, usePageEntry } from '@/kit/page'
+import { useContext } from 'react'
+import { PageContext, useLogic, usePageEntry } from '@/kit/page'
 import type { ShelfUpdateItem } from '@/models'
 import { TitleBar } from '@/ui/bars/TitleBar'
 import { AppSwitch } from '@/ui/buttons/AppSwitch'
@@ -12,7 +13,7 @@ import { Glyph } from '@/ui/icons/glyphs'
 import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
-import { RecommendPickerLogic } from './RecommendPickerLogic'
+import { appPickerEnvironment, RecommendPickerLogic } from './RecommendPickerLogic'
 import './recommendPicker.css'
 
 const COLUMNS = 3
@@ -98,7 +99,11 @@ const SelectionBar = observer(function SelectionBar({ logic }: Props) {
 
 const RecommendPickerPage = observer(function RecommendPickerPage() {
   const entry = usePageEntry()
-  const logic = useLogic(RecommendPickerLogic, () => new RecommendPickerLogic(entry.args))
+  const pages = useContext(PageContext)?.navigator
+  const logic = useLogic(
+    RecommendPickerLogic,
+    () => new RecommendPickerLogic(entry.args, undefined, { ...appPickerEnvironment, close: (result) => void pages?.popEntry(entry, result) }),
+  )
   return (
     <PageScaffold header={<TitleBar title="漫画安利" barHeight={40} />} scroll={false} className="recommend-picker" testId="comic-picker-page">
       <div className="recommend-picker__hint">从我的收藏中选择需要安利的漫画，最多三个哦~</div>

@@ -26,7 +26,7 @@ export interface PostEnvironment {
   sendEvent(attributes: Record<string, unknown>): void
 }
 
-const appPostEnvironment: PostEnvironment = {
+export const appPostEnvironment: PostEnvironment = {
   toast: showPlainToast,
   pickComics: openComicPicker,
   pickBooklist: openBooklistPicker,

@@ -2,16 +2,22 @@
 // or a discussion of a comic or a book list, as the opener's arguments say. It closes with true
 // after a post.
 import { observer } from 'mobx-react-lite'
-import { useLogic, usePageEntry } from '@/kit/page'
+import { useContext } from 'react'
+import { PageContext, useLogic, usePageEntry } from '@/kit/page'
 import { TitleBar } from '@/ui/bars/TitleBar'
 import { PageScaffold } from '@/ui/page/PageScaffold'
 import { BooklistShareForm, PostDiscussionForm } from './components/PostForms'
-import { PublishPostLogic } from './PublishPostLogic'
+import { appPostEnvironment, PublishPostLogic } from './PublishPostLogic'
 import './publishPost.css'
 
 const PublishPostPage = observer(function PublishPostPage() {
   const entry = usePageEntry()
-  const logic = useLogic(PublishPostLogic, () => new PublishPostLogic(entry.args))
+  const pages = useContext(PageContext)?.navigator
+  // A post closes this page only, never one opened over it meanwhile.
+  const logic = useLogic(
+    PublishPostLogic,
+    () => new PublishPostLogic(entry.args, undefined, { ...appPostEnvironment, close: (result) => void pages?.popEntry(entry, result) }),
+  )
   return (
     <PageScaffold header={<TitleBar title={logic.texts.title} barHeight={40} />} className="publish-post" testId="publish-post-page">
       {logic.body === 'discussion' && <PostDiscussionForm logic={logic} />}
