@@ -1,7 +1,7 @@
 // One discussion with its replies, or a comic's or book list's card with the discussions about it
 // (no discussion id: the resource's keys came with the route). The replies are one paged list; a
 // page loaded further down slides its rows in one after another, a first page or a refresh does not.
-import { action, makeObservable, observable, observableRef } from 'mobx'
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { commentApi, type CommentApi } from '@/api/commentApi'
 import { communityApi, discussTypeForResource, type CommunityApi } from '@/api/communityApi'
 import { appLog, textOf } from '@/core/log'
@@ -159,7 +159,7 @@ export class DiscussDetailLogic extends PagedListLogic<Discussion> {
   async loadResourceDetail(): Promise<void> {
     if (this.isResourceMode) {
       const a = this.args
-      this.resourceInfo = new ResourceInfo({
+      const info = new ResourceInfo({
         title: a.title ?? '',
         author: a.author ?? '',
         coverUrl: a.cover ?? '',
@@ -169,7 +169,10 @@ export class DiscussDetailLogic extends PagedListLogic<Discussion> {
         replyCount: orZero(a.replyCount),
         booklist: a.booklist ?? null,
       })
-      appLog(`创建的resourceInfo: ${this.resourceInfo}`)
+      runInAction(() => {
+        this.resourceInfo = info
+      })
+      appLog(`创建的resourceInfo: ${info}`)
       return
     }
     const outcome = await this.discuss.load()
