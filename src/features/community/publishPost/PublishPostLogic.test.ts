@@ -95,7 +95,7 @@ describe('sending', () => {
     await post.last().answer(IdOnly.fromJson({ id: '901' }))
     await done
     expect([toasts, closed, logic.submitting]).toEqual([[toast], [true], false])
-    expect(events[0]).toMatchObject({ contentLength: 2, topicId: '7', comicId1: null, isReply: 'parentId' in extra })
+    expect(events[0]).toMatchObject({ contentLength: 2, topicId: '7', comicId1: null, discussType: `DiscussType.${extra.discussType}`, isReply: 'parentId' in extra })
   })
 
   it('a second tap while sending sends nothing more', async () => {
