@@ -19,17 +19,20 @@ const COMMENT_TEXTS = [
 
 /**
  * The comments that come with a comic's detail: as many as the comic's id modulo 6 (so a test can
- * pick a comic with none, three or more than three), their authors seeded users.
+ * pick a comic with none, three or more than three), their authors seeded users. With `likes` (the
+ * community store's `isLiked`) a comment the viewer liked says so and counts the like.
  */
-export function commentsOf(seed, comic) {
+export function commentsOf(seed, comic, uid, likes) {
   const count = Number(comic.id) % COMMENT_TEXTS.length
   return Array.from({ length: count }, (_, i) => {
     const r = randomFor('comment', seed, comic.id, i)
-    const uid = 9301 + r.int(0, 7)
-    const author = userProfile(uid)
+    const authorId = 9301 + r.int(0, 7)
+    const author = userProfile(authorId)
+    const id = `cm-${comic.id}-${i + 1}`
+    const liked = uid !== undefined && likes?.isLiked(uid, id) === true
     return {
-      id: `cm-${comic.id}-${i + 1}`, content: COMMENT_TEXTS[(Number(comic.id) + i) % COMMENT_TEXTS.length], tid: comic.id, uid,
-      usex: author.sex, pid: '0', reply_num: r.int(0, 5), zan: r.int(0, 40), addtime: timeText(r), unichen: author.nichen, upic: '', is_zan: 0,
+      id, content: COMMENT_TEXTS[(Number(comic.id) + i) % COMMENT_TEXTS.length], tid: comic.id, uid: authorId,
+      usex: author.sex, pid: '0', reply_num: r.int(0, 5), zan: r.int(0, 40) + (liked ? 1 : 0), addtime: timeText(r), unichen: author.nichen, upic: '', is_zan: liked ? 1 : 0,
     }
   })
 }
@@ -52,9 +55,10 @@ export function lovedWith(seed, comic, imageOrigin) {
 
 /**
  * The `ComicDetail` map of a comic for one user (`uid` undefined when nobody is signed in): `fav` 1
- * for a favourite, `zid` and `pid` of the last reading record ("" without one).
+ * for a favourite, `zid` and `pid` of the last reading record ("" without one); `likes` as for
+ * `commentsOf`.
  */
-export function comicDetailOf(seed, comic, imageOrigin, userState, uid) {
+export function comicDetailOf(seed, comic, imageOrigin, userState, uid, likes) {
   const entry = listEntry(comic, imageOrigin)
   const chapters = chaptersOf(Number(comic.id))
   const r = randomFor('detail', seed, comic.id)
@@ -84,7 +88,7 @@ export function comicDetailOf(seed, comic, imageOrigin, userState, uid) {
     zid: record?.zid ?? '',
     pid: record?.pid ?? '',
     chapter_list: chapters,
-    comment_list: commentsOf(seed, comic),
+    comment_list: commentsOf(seed, comic, uid, likes),
     love_list: lovedWith(seed, comic, imageOrigin),
     user: { log: uid === undefined ? 0 : 1, cion: 0, vip: 0, ticket: 0 },
     share_txt: `我在Velmora漫画看《${entry.name}》，快来一起看吧！`,
