@@ -11,6 +11,7 @@
 import { DEFAULT_STARTUP_SEED } from '../data/catalogue.mjs'
 import { comicById, comicDetailOf } from '../data/detail.mjs'
 import { userStateOf } from '../data/userState.mjs'
+import { topicStoreOf } from '../data/topics.mjs'
 import { registerSwitchRoutes } from '../lib/switches.mjs'
 import { imageOriginOf } from './comic.mjs'
 
@@ -51,7 +52,7 @@ export function registerDetailRoutes(standIn, { settings = standIn.settings, see
     (ctx) => {
       const comic = comicById(seed, ctx.params.id)
       if (!comic || switches.isMissing(comic.id)) return MISSING_COMIC
-      return { code: 1, msg: 'ok', data: comicDetailOf(seed, comic, imageOriginOf(ctx, settings), users, ctx.session?.uid) }
+      return { code: 1, msg: 'ok', data: comicDetailOf(seed, comic, imageOriginOf(ctx, settings), users, ctx.session?.uid, topicStoreOf(standIn)) }
     },
     { encrypt: true },
   )
