@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { useDeferredValue, useState } from 'react'
+import { createRoot } from 'react-dom/client'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { Navigator } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
@@ -104,4 +106,43 @@ it('keeps a page that loaded once loaded: no second download on later renders', 
   })
   expect(await screen.findAllByText('loaded page')).toHaveLength(2)
   expect(load).toHaveBeenCalledTimes(1)
+})
+
+// React's own render loop (no act), as in the app: act would hide how React schedules the reveal.
+const reactEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+
+it('a page whose code arrives after it was opened is built once, then shown', async () => {
+  const actEnvironment = reactEnv.IS_REACT_ACT_ENVIRONMENT
+  reactEnv.IS_REACT_ACT_ENVIRONMENT = false
+  let builds = 0
+  // A block that comes in a background render after the first, as the home tab's lower blocks do.
+  function Later() {
+    return <p>{useDeferredValue('the lazy page', 'first frame')}</p>
+  }
+  function Page() {
+    useState(() => builds++)
+    return <Later />
+  }
+  const nav = new Navigator()
+  nav.configure({
+    routes: [
+      { path: '/first', page: () => <p>the first page</p> },
+      { path: '/lazy', page: lazyPage(async () => ({ default: Page })) },
+    ],
+    notFound: { path: '/notfound', page: () => <p>not found</p> },
+  })
+  const host = document.body.appendChild(document.createElement('div'))
+  const root = createRoot(host)
+  try {
+    root.render(<NavigatorView navigator={nav} />)
+    void nav.push('first')
+    await waitFor(() => expect(host.textContent).toContain('the first page'))
+    void nav.replace('lazy')
+    await waitFor(() => expect(host.textContent).toContain('the lazy page'))
+    expect(builds).toBe(1)
+  } finally {
+    root.unmount()
+    host.remove()
+    reactEnv.IS_REACT_ACT_ENVIRONMENT = actEnvironment
+  }
 })

@@ -156,7 +156,8 @@ class PageBoundary extends Component<BoundaryProps, { error: unknown; failed: bo
 
 const noErrorView: PageErrorRenderer = () => null
 
-function PageFallback() {
+/** What a page shows while its code downloads. */
+export function PageFallback() {
   return <div className="kit-page-loading" aria-busy="true" />
 }
 

@@ -43,7 +43,7 @@ export function lazyPiece<P extends object>(load: () => Promise<ComponentModule<
   const { fallback = null, renderError = failedPiece } = options
   // Counted per piece: one retry serves every place that shows it.
   let retries = 0
-  const Loaded = retryableLazy(load, () => retries)
+  const Loaded = retryableLazy(load, () => retries, fallback)
   const onRetry = () => {
     retries++
   }
