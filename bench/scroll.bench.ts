@@ -16,6 +16,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
+import { imageMemoryCache } from '@/images/memoryCache'
 import { quantile, spread } from './support/stats'
 import { SCROLL_WATCH, WORKER_URL_COUNT, type ProbedLayout, type ScrollRunResult } from './support/scrollWatch'
 
@@ -311,6 +312,10 @@ export default async function run(): Promise<void> {
     // Memory after many covers: "更新" at 3000 px/s until 300 covers have entered the viewport.
     // Only when "更新" was read above: the plain side needs its layout.
     const latest = TABS.find((t) => t.key === 'latest')
+    // The object URLs the app may keep: its memory cache's bound, counted in the stand-in's covers.
+    const { COVER_SIZE } = (await import('../devserver/images/generate.mjs')) as { COVER_SIZE: { width: number; height: number } }
+    const coverBytes = COVER_SIZE.width * COVER_SIZE.height * 4
+    const bound = Math.min(imageMemoryCache.maxEntries, Math.floor(imageMemoryCache.maxBytes / coverBytes))
     for (const side of latest ? (['app', 'plain'] as Side[]) : []) {
       if (!latest) break
       const opened = side === 'app' ? await openApp(browser, app.url, latest) : await openPlain(browser, plain.url, latest)
@@ -319,7 +324,10 @@ export default async function run(): Promise<void> {
         const m = await memoryOf(browser, opened)
         console.log(
           `scroll: ${side} after ${r.entered} covers of ${latest.name}${r.reached ? '' : ' (the list ended first)'}: ${m.urls} object URLs alive, JS heap ${m.heapMb.toFixed(1)} MB` +
-            (m.workerHeapMb ? ` (+ ${m.workerHeapMb.toFixed(1)} MB in its worker)` : ''),
+            (m.workerHeapMb ? ` (+ ${m.workerHeapMb.toFixed(1)} MB in its worker)` : '') +
+            (side === 'app'
+              ? `; the memory cache keeps ${bound} covers of ${COVER_SIZE.width}×${COVER_SIZE.height} (${imageMemoryCache.maxEntries} pictures, ${imageMemoryCache.maxBytes / 2 ** 20} MiB decoded), the covers on screen beside them`
+              : ''),
         )
       } finally {
         await opened.context.close()
