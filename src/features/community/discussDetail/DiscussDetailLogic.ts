@@ -12,7 +12,7 @@ import { openPublishPost, openTopicDiscussDetail, openUserProfile, type DiscussD
 import { requireLogin } from '@/features/shelf/shelfActions'
 import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
 import { showPlainToast } from '@/ui/feedback/toasts'
-import { DISCUSSION_LIKE_FID, toggleDiscussionLike } from '@/features/community/views/discussActions'
+import { deleteDiscussionNow, likeByAnswer, sendDiscussionLike, toggleDiscussionLike } from '@/features/community/views/discussActions'
 
 export const REPLY_PAGE_SIZE = 15
 /** A row of a later page enters over this long, plus a step per row before it. */
@@ -245,55 +245,32 @@ export class DiscussDetailLogic extends PagedListLogic<Discussion> {
     return toggleDiscussionLike(d, this.likes, (like) => this.discuss.update((x) => ({ ...x, ...like })), {
       busy: this.effects.overlay,
       toast: this.effects.toast,
-      // No delete is asked through these.
-      confirm: async () => false,
-      currentUserId: () => null,
     })
   }
 
   /** A reply's heart, for a signed-in user; the row changes once the server has answered. */
   async likeDiscussionReply(reply: Discussion): Promise<void> {
-    if (reply.id === null) return
-    if (!(await this.effects.requireLogin())) return
-    const close = this.effects.overlay(BUSY)
-    try {
-      const result = await this.likes.likeComment(DISCUSSION_LIKE_FID, reply.id)
-      const liked = result.type === 1
-      const zan = liked ? (reply.zan ?? 0) + 1 : (reply.zan ?? 1) - 1
-      this.replaceReply(reply, { ...reply, is_zan: result.type ?? null, zan })
-    } catch (error) {
-      appLog(`点赞失败: ${textOf(error)}`)
-      this.effects.toast(NETWORK_RETRY)
-    } finally {
-      close()
-    }
+    const outcome = await sendDiscussionLike(reply, this.likes, () => this.effects.overlay(BUSY), () => this.effects.requireLogin())
+    if (outcome.status === 'failed') this.effects.toast(NETWORK_RETRY)
+    else if (outcome.status === 'done') this.replaceReply(reply, { ...reply, ...likeByAnswer(reply, outcome.type) })
   }
 
   /** The author's delete: the row leaves, and the counts drop by one (never below 0). */
-  async deleteDiscussionReply(reply: Discussion): Promise<void> {
-    const id = reply.id
-    if (id === null) return
-    const close = this.effects.overlay(BUSY)
-    try {
-      await this.api.deleteDiscussion(id)
-    } catch (error) {
-      appLog(`删除失败: ${textOf(error)}`)
-      this.effects.toast('删除失败')
-      return
-    } finally {
-      close()
-    }
-    if (this.list.items.some((r) => r.id === id)) {
-      action(() => this.leaving.add(id))()
-      this.later(LEAVE_MS, () => this.dropReply(id))
-    }
-    action(() => {
-      if (this.resourceInfo) {
-        this.resourceInfo = this.resourceInfo.withReplyCount(Math.max(0, orZero(this.resourceInfo.replyCount) - 1))
+  deleteDiscussionReply(reply: Discussion): Promise<boolean> {
+    const feedback = { busy: this.effects.overlay, toast: this.effects.toast }
+    return deleteDiscussionNow(reply, this.api, feedback, () => {
+      const id = reply.id!
+      if (this.list.items.some((r) => r.id === id)) {
+        action(() => this.leaving.add(id))()
+        this.later(LEAVE_MS, () => this.dropReply(id))
       }
-      if (this.discuss.value) this.discuss.update((d) => ({ ...d, reply_num: Math.max(0, orZero(d.reply_num) - 1) }))
-    })()
-    this.effects.toast('删除成功')
+      action(() => {
+        if (this.resourceInfo) {
+          this.resourceInfo = this.resourceInfo.withReplyCount(Math.max(0, orZero(this.resourceInfo.replyCount) - 1))
+        }
+        if (this.discuss.value) this.discuss.update((d) => ({ ...d, reply_num: Math.max(0, orZero(d.reply_num) - 1) }))
+      })()
+    })
   }
 
   /**

@@ -118,6 +118,18 @@ describe('likes in place', () => {
     expect([{ is_zan: logic.items[1]!.is_zan, zan: logic.items[1]!.zan }, toasts, open(), logic.items[0]!.zan ?? null]).toEqual([end, [said], 0, start.zan ?? null])
   })
 
+  it('a row reloaded away meanwhile stays as it is; the toast follows the tapped item', async () => {
+    const { logic, fetch, like, toasts } = setUp()
+    await fetch.last().answer(answer(rows(2, 1, { is_zan: 1, zan: 3 }), 1, 1))
+    const tapped = logic.items[1]!
+    const done = logic.toggleTopicDiscussionLike(tapped)
+    void logic.reloadTopicDiscussions()
+    await fetch.last().answer(answer(rows(1, 5), 1, 1))
+    await like.last().answer({ type: 0 })
+    await done
+    expect([logic.items.map((d) => [d.id, d.zan ?? null]), toasts]).toEqual([[['5', null]], ['点赞成功']])
+  })
+
   it('a failed like changes nothing and says why; without a login nothing is asked', async () => {
     const t = setUp()
     await t.fetch.last().answer(answer(rows(1, 1, { zan: 2 }), 1, 1))

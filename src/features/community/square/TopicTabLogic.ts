@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx'
 import { communityApi, TOPIC_RESOURCE_TYPE, type CommunityApi, type DiscussOrder } from '@/api/communityApi'
 import { commentApi, type CommentApi } from '@/api/commentApi'
-import { appLog, textOf } from '@/core/log'
+import { appLog } from '@/core/log'
 import type { LoadOutcome } from '@/kit/PagedList'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { Discussion, Topic } from '@/models'
@@ -13,7 +13,8 @@ import { requireLogin } from '@/features/shelf/shelfActions'
 import {
   appDiscussFeedback,
   deleteOwnDiscussion,
-  DISCUSSION_LIKE_FID,
+  flippedLike,
+  sendDiscussionLike,
   withLike,
   type DiscussFeedback,
 } from '@/features/community/views/discussActions'
@@ -152,26 +153,25 @@ export class TopicTabLogic extends PagedListLogic<Discussion> {
     await this.effects.openPost(topicPostArgs(this.topic))
   }
 
-  /** Flips the row once the server has answered (whatever its `type` says), and says which way. */
+  /**
+   * Flips the row once the server has answered (whatever its `type` says), and says which way; a
+   * row reloaded away meanwhile stays as it is and the toast follows the tapped item.
+   */
   async toggleTopicDiscussionLike(d: Discussion): Promise<void> {
-    if (d.id === null || d.id === undefined) return
-    if ((await this.effects.requireLogin()) !== true) return
-    const close = this.effects.busy()
-    try {
-      await this.likes.likeComment(DISCUSSION_LIKE_FID, d.id)
-    } catch (error) {
-      close()
-      appLog(`点赞失败: ${textOf(error)}`)
-      this.effects.toast(`操作失败: ${failureText(error)}`)
+    const outcome = await sendDiscussionLike(d, this.likes, this.effects.busy, () => this.effects.requireLogin())
+    if (outcome.status === 'failed') {
+      this.effects.toast(`操作失败: ${failureText(outcome.error)}`)
       return
     }
-    close()
+    if (outcome.status !== 'done') return
     const row = this.rowOf(d.id)
-    if (!row) return
-    const liked = row.is_zan === 1
-    const like = liked ? { is_zan: 0, zan: Math.max(0, (row.zan ?? 1) - 1) } : { is_zan: 1, zan: (row.zan ?? 0) + 1 }
-    this.replaceRow(d.id, (r) => withLike(r, like))
-    this.effects.toast(like.is_zan === 1 ? '点赞成功' : '取消点赞成功')
+    let liked = d.is_zan === 1
+    if (row) {
+      const like = flippedLike(row)
+      this.replaceRow(d.id, (r) => withLike(r, like))
+      liked = like.is_zan === 1
+    }
+    this.effects.toast(liked ? '点赞成功' : '取消点赞成功')
   }
 
   async confirmDeleteTopicDiscussion(d: Discussion): Promise<void> {

@@ -121,8 +121,6 @@ export class UserHomeLogic extends Logic {
   }
 
   async toggleUserDiscussionLike(discussion: Discussion): Promise<void> {
-    if (discussion.id === null || discussion.id === undefined) return
-    if (!(await this.loginGate())) return
     const list = this.discussions.list
     await toggleDiscussionLike(
       discussion,
@@ -131,6 +129,7 @@ export class UserHomeLogic extends Logic {
         list.items = list.items.map((d) => (d.id === discussion.id ? withLike(d, like) : d))
       }),
       this.feedback,
+      this.loginGate,
     )
   }
 }

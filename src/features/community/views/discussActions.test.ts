@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
-import { canDeleteDiscussion, deleteOwnDiscussion, flippedLike, toggleDiscussionLike, type DiscussFeedback, type LikeState } from './discussActions'
+import {
+  canDeleteDiscussion,
+  deleteDiscussionNow,
+  deleteOwnDiscussion,
+  flippedLike,
+  sendDiscussionLike,
+  toggleDiscussionLike,
+  type DiscussFeedback,
+  type LikeState,
+} from './discussActions'
 
 quietLog()
 
@@ -54,6 +63,17 @@ describe('deleting', () => {
     await del.last().fail(new Error('无权操作'))
     expect([await ok, await refused, said, open()]).toEqual([true, false, ['删除成功', '删除失败'], 0])
   })
+
+  it('without the question, the screen changes before "删除成功" and not at all on a failure', async () => {
+    const del = heldCalls<[string], unknown>()
+    const { fb, said, asked } = feedback(null)
+    const seen: string[][] = []
+    const ok = deleteDiscussionNow({ id: '1' }, { deleteDiscussion: del.fn }, fb, () => seen.push([...said]))
+    await del.last().answer({ code: 1 })
+    const refused = deleteDiscussionNow({ id: '2' }, { deleteDiscussion: del.fn }, fb, () => seen.push([...said]))
+    await del.last().fail(new Error('无权操作'))
+    expect([await ok, await refused, asked, seen, said]).toEqual([true, false, [], [[]], ['删除成功', '删除失败']])
+  })
 })
 
 describe('liking', () => {
@@ -74,5 +94,34 @@ describe('liking', () => {
     await like.last().answer({ type: 0 })
     await done
     expect(shown).toEqual([{ is_zan: 1, zan: 4 }, { is_zan: 0, zan: 2 }])
+  })
+})
+
+describe('sending a like', () => {
+  it.each([
+    ['an item without id', { id: null }, true, 0],
+    ['a gate that says no', { id: '1' }, false, 0],
+    ['a gate that says yes', { id: '1' }, true, 1],
+  ])('%s', async (_, item, pass, sent) => {
+    const like = heldCalls<[number, string], { type?: number | null }>()
+    const done = sendDiscussionLike(item, { likeComment: like.fn }, () => () => {}, async () => pass)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(like.calls).toHaveLength(sent)
+    if (sent) await like.last().answer({})
+    expect((await done).status).toBe(sent ? 'done' : 'skipped')
+  })
+
+  it('hands back the answer or the failure, the busy sign closed either way', async () => {
+    const like = heldCalls<[number, string], { type?: number | null }>()
+    let open = 0
+    const busy = () => (open++, () => void open--)
+    const liked = sendDiscussionLike({ id: '1' }, { likeComment: like.fn }, busy)
+    expect(open).toBe(1)
+    await like.last().answer({ type: 1 })
+    const failed = sendDiscussionLike({ id: '2' }, { likeComment: like.fn }, busy)
+    const error = new Error('断网')
+    await like.last().fail(error)
+    expect([await liked, await failed, open]).toEqual([{ status: 'done', type: 1 }, { status: 'failed', error }, 0])
   })
 })

@@ -53,6 +53,9 @@ export function canDeleteDiscussion(authorUid: number | null | undefined, curren
   return currentUserId !== null && authorUid !== null && authorUid !== undefined && authorUid === currentUserId
 }
 
+/** What a handler shows around a call that asks nothing first. */
+export type CallFeedback = Pick<DiscussFeedback, 'busy' | 'toast'>
+
 /**
  * Asks, then deletes `discussion` behind "处理中"; true when the server removed it. Tells
  * "删除成功" or "删除失败". Nothing happens for an item without id or of another user.
@@ -69,15 +72,61 @@ export async function deleteOwnDiscussion(
     return false
   }
   if (!(await feedback.confirm(DELETE_DISCUSSION_QUESTION))) return false
+  return deleteDiscussionNow(discussion, api, feedback)
+}
+
+/**
+ * Deletes `discussion` behind "处理中" without asking (a screen that shows the button to its
+ * author only); `onDeleted` changes the screen before "删除成功" is told.
+ */
+export async function deleteDiscussionNow(
+  discussion: Pick<Discussion, 'id'>,
+  api: DeleteDiscussionApi,
+  feedback: CallFeedback = appDiscussFeedback,
+  onDeleted?: () => void,
+): Promise<boolean> {
+  const id = discussion.id
+  if (id === null || id === undefined || id === '') return false
   const close = feedback.busy('处理中')
   try {
     await api.deleteDiscussion(id)
-    feedback.toast('删除成功')
-    return true
   } catch (error) {
     appLog(`删除讨论失败: ${textOf(error)}`)
     feedback.toast('删除失败')
     return false
+  } finally {
+    close()
+  }
+  onDeleted?.()
+  feedback.toast('删除成功')
+  return true
+}
+
+export type LikeOutcome =
+  | { readonly status: 'skipped' }
+  | { readonly status: 'done'; readonly type: number | null }
+  | { readonly status: 'failed'; readonly error: unknown }
+
+/**
+ * Sends the like toggle of `item` behind `busy` (closed on every path), after `gate` when one is
+ * given; nothing is sent for an item without id or when the gate says no.
+ */
+export async function sendDiscussionLike(
+  item: Pick<Discussion, 'id'>,
+  api: LikeDiscussionApi,
+  busy: () => () => void,
+  gate?: () => Promise<boolean>,
+): Promise<LikeOutcome> {
+  const id = item.id
+  if (id === null || id === undefined || id === '') return { status: 'skipped' }
+  if (gate && (await gate()) !== true) return { status: 'skipped' }
+  const close = busy()
+  try {
+    const answer = await api.likeComment(DISCUSSION_LIKE_FID, id)
+    return { status: 'done', type: answer.type ?? null }
+  } catch (error) {
+    appLog(`点赞失败: ${textOf(error)}`)
+    return { status: 'failed', error }
   } finally {
     close()
   }
@@ -95,32 +144,35 @@ export function flippedLike(discussion: Pick<Discussion, 'is_zan' | 'zan'>): Lik
   return liked ? { is_zan: 0, zan: Math.max(0, count - 1) } : { is_zan: 1, zan: count + 1 }
 }
 
+/** The like after the server's word (`type` 1: now liked) on the item's own count. */
+export function likeByAnswer(item: Pick<Discussion, 'zan'>, type: number | null): { is_zan: number | null; zan: number } {
+  return { is_zan: type, zan: type === 1 ? (item.zan ?? 0) + 1 : (item.zan ?? 1) - 1 }
+}
+
 /**
  * Toggles the like of `discussion`, showing the flip at once through `apply` and then the
  * server's word (`type` 1: now liked) on the count it had; a failure puts the old values back and
- * says "网络错误，请重试".
+ * says "网络错误，请重试". With `gate`, nothing happens until it says yes.
  */
 export async function toggleDiscussionLike(
   discussion: Pick<Discussion, 'id' | 'is_zan' | 'zan'>,
   api: LikeDiscussionApi,
   apply: (like: LikeState) => void,
-  feedback: DiscussFeedback = appDiscussFeedback,
+  feedback: CallFeedback = appDiscussFeedback,
+  gate?: () => Promise<boolean>,
 ): Promise<void> {
   const id = discussion.id
   if (id === null || id === undefined || id === '') return
+  if (gate && (await gate()) !== true) return
   const old: LikeState = { is_zan: discussion.is_zan ?? 0, zan: discussion.zan ?? 0 }
   apply(flippedLike(old))
-  const close = feedback.busy('处理中')
-  try {
-    const answer = await api.likeComment(DISCUSSION_LIKE_FID, id)
-    const liked = answer.type === 1
+  const outcome = await sendDiscussionLike(discussion, api, () => feedback.busy('处理中'))
+  if (outcome.status === 'done') {
+    const liked = outcome.type === 1
     apply({ is_zan: liked ? 1 : 0, zan: liked ? old.zan + 1 : Math.max(0, old.zan - 1) })
-  } catch (error) {
-    appLog(`点赞失败: ${textOf(error)}`)
+  } else if (outcome.status === 'failed') {
     apply(old)
     feedback.toast('网络错误，请重试')
-  } finally {
-    close()
   }
 }
 
