@@ -1,7 +1,7 @@
 // The root view: theme, locale and title, the page stack with its observers, the overlay host,
 // and the app-lifecycle observer whose resume hook may show a splash ad again.
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react'
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react'
 import { onAppLifecycleChanged } from '@/ads/splashOnResume'
 import { currentLocale, followDeviceLocales, localizedStringsOf } from '@/i18n/appLocale'
 import { localeTagOf } from '@/i18n/locales'
@@ -9,6 +9,7 @@ import { translate } from '@/i18n/messages'
 import { navigator, type NavigatorObserver } from '@/kit/navigator'
 import { NavigatorView, type PageErrorRenderer } from '@/kit/NavigatorView'
 import { RetryErrorView } from '@/ui/placeholders/placeholders'
+import { retryableLazy } from '@/ui/lazy/retryableLazy'
 import { overlayState } from '@/kit/overlays'
 import { analyticsSeam } from '@/platform/analytics'
 import { lifecycleSeam } from '@/platform/lifecycle'
@@ -44,7 +45,11 @@ export function performancePageObserver(): NavigatorObserver {
 
 // Ionic's overlays come with the first dialog, sheet, snackbar or toast, not with the first screen;
 // the overlay state keeps what is opened before and starts its timers once the host is there.
-const OverlayHost = lazy(() => ionicReady().then(() => import('@/kit/OverlayHost')).then((m) => ({ default: m.OverlayHost })))
+// Not React's lazy: it would hold the first overlay back for up to 300 ms after its own fallback.
+const OverlayHost = retryableLazy(
+  () => ionicReady().then(() => import('@/kit/OverlayHost')).then((m) => ({ default: m.OverlayHost })),
+  () => 0,
+)
 
 const DeferredOverlayHost = observer(function DeferredOverlayHost() {
   const wanted = useRef(false)
