@@ -51,7 +51,7 @@ describe('book lists, signed in', () => {
     expect(await bothThemes(page, 'booklist-create', scope('/booklist/create'))).toEqual([])
     await edit.getByRole('button', { name: '创建书单' }).click()
     await edit.waitFor({ state: 'detached' })
-    await tab.getByTestId('booklist-card').filter({ hasText: '周末追更' }).click()
+    await tab.getByTestId('booklist-list-card').filter({ hasText: '周末追更' }).click()
 
     const detail = route(page, '/booklist/detail')
     await detail.getByText('请添加推荐的漫画').waitFor({ timeout: 15_000 })
@@ -106,7 +106,7 @@ describe('book lists, signed in', () => {
     await main(page).getByRole('button', { name: '书架', exact: true }).click()
     const tab = main(page).getByTestId('booklists-tab')
     await tab.getByRole('button', { name: '我收藏的' }).click()
-    await tab.getByTestId('booklist-card').filter({ hasText: '热血番必看' }).waitFor({ timeout: 15_000 })
+    await tab.getByTestId('booklist-list-card').filter({ hasText: '热血番必看' }).waitFor({ timeout: 15_000 })
     expect(await bothThemes(page, 'booklist-shelf-favourites', SHELF)).toEqual([])
   })
 })

@@ -180,7 +180,7 @@ describe('discussion pages', () => {
     const header = lists.getByTestId('discuss-header')
     expect(await header.getAttribute('data-kind')).toBe('booklist')
     await header.getByText('书单评论').waitFor()
-    expect(await header.getByTestId('community-booklist-card').textContent()).toContain(BOOKLIST)
+    expect(await header.getByTestId('booklist-card').textContent()).toContain(BOOKLIST)
     expect(await lists.getByTestId('discuss-top-cover').count()).toBe(0)
     expect(await replyIds(lists)).toHaveLength(3)
     expect(await bothThemes(page, 'community-booklist-detail', TOP_DETAIL)).toEqual([])

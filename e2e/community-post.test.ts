@@ -190,9 +190,11 @@ describe('posting in the community', () => {
 
     await publish.getByTestId('add-booklist').click()
     const picker = topPage(page, '/booklist/select')
-    await picker.getByTestId('booklist-card').filter({ visible: true }).first().click()
+    await picker.getByTestId('booklist-list-card').filter({ visible: true }).first().waitFor({ timeout: 15_000 })
+    findings.push(...(await bothThemes(page, 'post-booklist-picker', '.kit-page-top[data-route="/booklist/select"]', { afterToasts: true })))
+    await picker.getByTestId('booklist-list-card').filter({ visible: true }).first().click()
     await picker.waitFor({ state: 'detached' })
-    await publish.getByTestId('community-booklist-card').waitFor()
+    await publish.getByTestId('booklist-card').waitFor()
     findings.push(...(await bothThemes(page, 'post-booklist-share', '.kit-page-top[data-route="/topic/discuss"]', { afterToasts: true })))
     await publish.getByRole('button', { name: '发布书单分享' }).click()
     await toast(page, '发布成功')

@@ -61,7 +61,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.comicDetail, lazyPage(() => import('@/features/detail/comicDetail/ComicDetailPage')), slide),
     routeEntry(R.comicRead, lazyPage(() => import('@/features/reader/reader/ReaderPage')), slide),
     routeEntry(R.topic_discuss, lazyPage(() => import('@/features/community/publishPost/PublishPostPage'))),
-    routeEntry(R.comic_select, lazyPage(() => import('@/features/community/comicPicker/RecommendPickerPage'))),
+    routeEntry(R.comic_select, lazyPage(() => import('@/features/community/recommendPicker/RecommendPickerPage'))),
     routeEntry(R.topic_discuss_detail, lazyPage(() => import('@/features/community/discussDetail/DiscussDetailPage')), { maintainState: false }),
     routeEntry(R.booklist_create, lazyPage(() => import('@/features/booklist/booklistEdit/BooklistEditPage')), slide),
     routeEntry(R.booklist_detail, lazyPage(() => import('@/features/booklist/booklistDetail/BooklistDetailPage')), slide),
@@ -78,7 +78,7 @@ export function appRoutes(): RouteDefinition[] {
     routeEntry(R.daily_recommend, lazyPage(() => import('@/features/home/dailyRecommend/DailyRecommendPage')), slide),
     routeEntry(R.rank, lazyPage(() => import('@/features/search/rank/RankPage')), slide),
     routeEntry(R.category, lazyPage(() => import('@/features/home/comicFilter/ComicFilterPage')), slide),
-    routeEntry(R.user_profile, lazyPage(() => import('@/features/community/userProfile/UserHomePage')), slide),
+    routeEntry(R.user_profile, lazyPage(() => import('@/features/community/userHome/UserHomePage')), slide),
   ]
   return table
 }

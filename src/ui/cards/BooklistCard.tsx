@@ -1,41 +1,84 @@
-// One book list in a list: its cover, name, badges, creator and the number of comics. The square,
-// the shelf's tab and the picker show it; a tap is the caller's.
+// A user-made book list as the book-list square and the community show it: cover, name,
+// description and the author, whose row leads to the author's home page. A tap elsewhere opens the
+// list.
 import type { Booklist } from '@/models'
+import { openBooklistDetail, openUserProfile, type UserProfileArgs } from '@/navigation/openers'
+import { UserAvatar } from '@/ui/avatar/UserAvatar'
 import { ComicCoverImage } from './ComicCoverImage'
+import { textOrFallback } from '@/ui/text'
 import './booklistCard.css'
+
+export interface BooklistAuthor {
+  uid: number | null
+  nickname: string | null
+  avatar: string | null
+  gender: string | null
+}
+
+// Each value from the list itself, else (when absent) from its user record.
+export function booklistAuthorOf(booklist: Booklist): BooklistAuthor {
+  const user = booklist.user
+  return {
+    uid: booklist.uid ?? user?.id ?? null,
+    nickname: booklist.unichen ?? user?.nichen ?? null,
+    avatar: booklist.upic ?? user?.pic ?? null,
+    gender: booklist.usex ?? user?.sex ?? null,
+  }
+}
+
+/** The home page of the list's author, or none without a uid. */
+export function booklistAuthorProfile(booklist: Booklist): UserProfileArgs | null {
+  const author = booklistAuthorOf(booklist)
+  const uid = author.uid === null ? '' : String(author.uid)
+  if (uid === '') return null
+  // An empty nickname is shown as "匿名用户" but sent as it came.
+  return { uid, nickname: author.nickname ?? '匿名用户', avatar: author.avatar, gender: author.gender }
+}
 
 export interface BooklistCardProps {
   booklist: Booklist
-  onTap: () => void
-  /** In a selection: whether this list is chosen (undefined: no check mark). */
-  selected?: boolean
+  /** Drawn in the dark scheme on a see-through white fill (over a picture). */
+  translucent?: boolean
+  /** The fill; a surface colour when none. */
+  background?: string
 }
 
-export function BooklistCard({ booklist, onTap, selected }: BooklistCardProps) {
-  const types = (booklist.book_types?.top_types ?? []).slice(0, 3).map((t) => t?.name ?? '').filter((n) => n !== '')
-  const main = booklist.book_types?.most_class?.name
+export function BooklistCard({ booklist, translucent = false, background }: BooklistCardProps) {
+  const author = booklistAuthorOf(booklist)
+  const openAuthor = () => {
+    const args = booklistAuthorProfile(booklist)
+    if (args) void openUserProfile(args)
+  }
+  const open = () => void openBooklistDetail(booklist.id)
   return (
-    <button
-      type="button"
-      className={`ui-booklist-card${selected ? ' ui-booklist-card--selected' : ''}`}
-      onClick={onTap}
-      aria-pressed={selected === undefined ? undefined : selected}
+    <div
+      className={`ui-booklist-card${translucent ? ' ui-booklist-card--translucent' : ''}`}
+      style={background && !translucent ? { background } : undefined}
+      role="link"
+      tabIndex={0}
       data-testid="booklist-card"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) open()
+      }}
     >
-      <ComicCoverImage url={booklist.pic ?? booklist.comics?.[0]?.pic ?? ''} width={72} height={96} radius={6} />
-      <span className="ui-booklist-card__body">
-        <span className="ui-booklist-card__name">
-          {booklist.is_official === 1 && <span className="ui-booklist-card__badge">官方</span>}
-          {booklist.is_recommend === 1 && <span className="ui-booklist-card__badge">推荐</span>}
-          {booklist.name ?? ''}
-        </span>
-        <span className="ui-booklist-card__line">{booklist.unichen || booklist.user?.nichen || '匿名用户'}</span>
-        <span className="ui-booklist-card__line">
-          {booklist.book_num ?? 0}本书{main ? ` · ${main}为主的漫画` : ''}
-        </span>
-        {types.length > 0 && <span className="ui-booklist-card__line">{types.join(' / ')}</span>}
-      </span>
-      {selected !== undefined && <span className={`ui-booklist-card__check${selected ? ' is-on' : ''}`} aria-hidden="true" />}
-    </button>
+      <ComicCoverImage url={booklist.pic ?? ''} width={77} height={102} radius={4} alt={booklist.name ?? ''} />
+      <div className="ui-booklist-card__body">
+        <div className="ui-booklist-card__name">{booklist.name ?? ''}</div>
+        <div className="ui-booklist-card__desc">{booklist.desc ?? ''}</div>
+        <button
+          type="button"
+          className="ui-booklist-card__author"
+          data-testid="booklist-card-author"
+          onClick={(e) => {
+            e.stopPropagation()
+            openAuthor()
+          }}
+        >
+          <UserAvatar imageUrl={author.avatar} size={20} gender={author.gender} label="作者头像" />
+          <span className="ui-booklist-card__nickname">{textOrFallback(author.nickname, '匿名用户')}</span>
+        </button>
+      </div>
+    </div>
   )
 }

@@ -9,6 +9,8 @@ export const Glyph = Object.freeze({
   visibility: 59069,
   visibilityOff: 59070,
   forwardChevron: 62841,
+  /** The trailing arrow of a book list in the picker. */
+  arrowForwardIos: 0xe09c,
   checkCircle: 0xe159,
   contentCopy: 0xe190,
   chatOutlined: 0xef44,

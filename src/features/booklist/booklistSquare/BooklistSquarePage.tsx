@@ -1,7 +1,6 @@
 // The book-list square (route `booklist_index`): 最热, 最新 and the server's tags, one list each.
 import { observer } from 'mobx-react-lite'
 import { useLogic } from '@/kit/page'
-import { openBooklistDetail } from '@/navigation/openers'
 import { AppTabBar } from '@/ui/bars/AppTabBar'
 import type { TabController } from '@/ui/bars/TabController'
 import { TitleBar } from '@/ui/bars/TitleBar'
@@ -27,7 +26,7 @@ const SquareTabs = observer(function SquareTabs({ logic, tabs }: { logic: Bookli
           testId="booklist-square-list"
           renderItem={(b) => (
             <div className="booklist-square__item">
-              <BooklistCard booklist={b} onTap={() => void openBooklistDetail(b.id)} />
+              <BooklistCard booklist={b} background="transparent" />
             </div>
           )}
         />

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { showDialog } from '@/kit/overlays'
 import type { Booklist } from '@/models'
-import { openBooklistDetail, openBooklistEdit } from '@/navigation/openers'
-import { BooklistCard } from '@/ui/cards/BooklistCard'
+import { openBooklistEdit } from '@/navigation/openers'
+import { BooklistListCard } from '@/ui/cards/BooklistListCard'
 import { ConfirmDialog } from '@/ui/dialogs/AppDialog'
 import { showToast } from '@/ui/feedback/toasts'
 import { AppIcon } from '@/ui/icons/AppIcon'
@@ -52,11 +52,6 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
     await openBooklistEdit()
     if (logic.subTab === BooklistsSubTab.mine) void logic.mine.load()
   }
-  const tap = (b: Booklist) => {
-    if (editing) logic.toggleBooklistSelection(b.id ?? '')
-    else if (pickerMode) onSelect?.(b)
-    else void openBooklistDetail(b.id)
-  }
 
   return (
     <div className="booklists-tab" data-testid="booklists-tab">
@@ -87,7 +82,14 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
             <div className={`booklists-tab__list${editing ? ' is-editing' : ''}`}>
               {logic.shownLists.map((b) => (
                 <div key={b.id ?? ''} className="booklists-tab__item">
-                  <BooklistCard booklist={b} onTap={() => tap(b)} selected={editing ? logic.isSelected(b.id) : undefined} />
+                  <BooklistListCard
+                    booklist={b}
+                    pickerMode={pickerMode}
+                    onSelect={onSelect}
+                    editMode={editing}
+                    selected={logic.isSelected(b.id)}
+                    onToggle={() => logic.toggleBooklistSelection(b.id ?? '')}
+                  />
                 </div>
               ))}
             </div>

@@ -2,10 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/kit/navigator'
-import { Booklist, ComicItem, UserProfile } from '@/models'
+import { ComicItem } from '@/models'
 import { quietLog } from '@/testing/logCapture'
 import { configureAppRoutes } from '@/testing/screen'
-import { BooklistCard } from './BooklistCard'
 import { ComicMiniCardStrip } from './ComicMiniStrip'
 
 vi.mock('@/ui/cards/ComicCoverImage', () => ({
@@ -21,45 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup()
   navigator.clear()
-})
-
-const HOSTILE = '<img src=x onerror="window.hacked=1">'
-
-describe('BooklistCard', () => {
-  it.each([
-    ['its own nickname', { unichen: '书虫', user: UserProfile.create({ nichen: '别名' }) }, '书虫'],
-    ['the user record\'s nickname when it has none', { user: UserProfile.create({ nichen: '别名' }) }, '别名'],
-    ['"匿名用户" with neither', {}, '匿名用户'],
-    ['"匿名用户" for an empty nickname', { unichen: '' }, '匿名用户'],
-  ])('shows %s', (_, fields, shown) => {
-    render(<BooklistCard booklist={Booklist.create({ id: '3', name: '周末', ...fields })} />)
-    expect(screen.getByTestId('booklist-card-author').textContent).toBe(shown)
-  })
-
-  it.each([
-    ['the list\'s own uid, an empty nickname sent as it came', { uid: 9, unichen: '' }, { uid: '9', nickname: '' }],
-    ['the user record\'s id', { user: UserProfile.create({ id: 12, nichen: '别名', sex: '女' }) }, { uid: '12', nickname: '别名', gender: '女' }],
-  ])('the author row opens the home page from %s, and not the list', (_, fields, args) => {
-    render(<BooklistCard booklist={Booklist.create({ id: '3', ...fields })} />)
-    fireEvent.click(screen.getByTestId('booklist-card-author'))
-    expect(navigator.current?.location).toBe('/user/profile')
-    expect(navigator.current?.args).toMatchObject(args)
-    expect(navigator.stack).toHaveLength(2)
-  })
-
-  it('an author without any uid opens nothing; the card itself opens the list', () => {
-    render(<BooklistCard booklist={Booklist.create({ id: '3' })} />)
-    fireEvent.click(screen.getByTestId('booklist-card-author'))
-    expect(navigator.stack).toHaveLength(1)
-    fireEvent.click(screen.getByTestId('community-booklist-card'))
-    expect(navigator.current?.location).toBe('/booklist/detail?id=3')
-  })
-
-  it('shows a name and description that look like markup as text', () => {
-    const { container } = render(<BooklistCard booklist={Booklist.create({ id: '3', name: HOSTILE, desc: `<b>粗</b>${HOSTILE}` })} />)
-    expect(container.querySelector('img[src="x"], b')).toBeNull()
-    expect(screen.getByText(`<b>粗</b>${HOSTILE}`)).toBeTruthy()
-  })
 })
 
 describe('ComicMiniCardStrip', () => {

@@ -2,7 +2,7 @@
 // book-list share form with one attached list. The text box is a plain text field, so what the
 // user types stays text.
 import { observer } from 'mobx-react-lite'
-import { BooklistCard } from '@/features/community/views/BooklistCard'
+import { BooklistCard } from '@/ui/cards/BooklistCard'
 import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
 import { PrimaryButton } from '@/ui/buttons/PrimaryButton'
 import { AppIcon } from '@/ui/icons/AppIcon'

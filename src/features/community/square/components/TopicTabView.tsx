@@ -5,12 +5,12 @@ import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { Discussion, Topic } from '@/models'
 import { DiscussionItemView } from '@/features/community/views/DiscussionItemView'
-import { BooklistCard } from '@/features/community/views/BooklistCard'
+import { BooklistCard } from '@/ui/cards/BooklistCard'
 import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { SquareLogic } from '../SquareLogic'
 import { TopicTabLogic, topicTabTag } from '../TopicTabLogic'
-import writeIcon from './ico_write_pan.svg'
+import writeIcon from '@/features/community/views/ico_write_pan.svg'
 
 /** A discussion's book list, or else its comics: never both. */
 export function TopicAttachment({ discussion }: { discussion: Discussion }) {
