@@ -97,8 +97,8 @@ export function createTopicStore({ seed = DEFAULT_STARTUP_SEED, now = () => new 
       return true
     },
     findDiscussion: (id) => discussions.get(String(id)),
-    /** A user's own top-level posts, newest first. */
-    discussionsOfUser: (uid) => [...discussions.values()].filter((d) => String(d.uid) === String(uid) && d.pid === null).sort((a, b) => b.stamp - a.stamp),
+    /** Everything a user wrote, newest first: posts and replies at any depth, in topics and under resources. */
+    discussionsOfUser: (uid) => [...discussions.values()].filter((d) => String(d.uid) === String(uid)).sort((a, b) => b.stamp - a.stamp),
     /** The posts of a topic or resource, or with `pid` the replies of that discussion; "hot" by likes. */
     list({ tid, type, pid = null, order = 'new' }) {
       const rows = [...discussions.values()].filter((d) =>

@@ -70,15 +70,18 @@ describe('the stand-in\'s community', () => {
     expect((await post('/appv1/comment/zan', { ...as(8101), id: d.id, fid: '3' })).msg).toBe('书单不存在')
   })
 
-  it('the store: a stored reply bumps its parent, removing it takes the count back, a user\'s posts', async () => {
+  it('the store: a stored reply bumps its parent, removing it takes the count back, a user\'s posts and replies', async () => {
     const own = createTopicStore({ now: () => new Date(2026, 11, 26, 10) })
     const made = own.addDiscussion({ tid: '1', type: 3, uid: 8101, text: '新帖' })
     const reply = own.addDiscussion({ tid: '1', type: 3, pid: made.id, uid: 8102, text: '回复' })
     own.addDiscussion({ tid: '1', type: 3, pid: reply.id, uid: 8101, text: '再回复' })
+    own.addDiscussion({ tid: '101', type: 0, uid: 8101, text: '漫画讨论' })
     expect([own.findDiscussion(made.id).reply_num, own.findDiscussion(made.id).addtime]).toEqual([1, '2026-12-26 10:00:00'])
-    expect(own.discussionsOfUser(8101).map((d) => d.text)).toEqual(['新帖'])
+    // Newest first, a reply to a reply and a comic's discussion among them.
+    expect(own.discussionsOfUser(8101).map((d) => d.text)).toEqual(['漫画讨论', '再回复', '新帖'])
     expect(own.list({ tid: '1', type: 3 })[0].id).toBe(made.id)
     expect(own.removeDiscussion(reply.id)).toBe(true)
     expect([own.findDiscussion(made.id).reply_num, own.list({ pid: reply.id }).length, own.removeDiscussion(reply.id)]).toEqual([0, 0, false])
+    expect(own.discussionsOfUser(8101).map((d) => d.text)).toEqual(['漫画讨论', '新帖'])
   })
 })

@@ -30,26 +30,6 @@ export function registerTopicPostRoutes(standIn, { settings = standIn.settings }
   const topics = topicStoreOf(standIn)
   const lists = booklistStoreOf(standIn)
   const auth = { auth: true }
-  // Posts and replies made here: the store lists only a user's top-level posts by itself.
-  const posted = new Set()
-
-  // Every discussion the user wrote: the store's top-level posts, the replies under the square's
-  // threads, and whatever was posted here (a resource's discussions among them).
-  const discussionsBy = (uid) => {
-    const found = new Map()
-    const keep = (d) => {
-      if (d && String(d.uid) === String(uid)) found.set(d.id, d)
-    }
-    const walk = (d, depth) => {
-      keep(d)
-      if (depth < 3) for (const reply of topics.list({ pid: d.id })) walk(reply, depth + 1)
-    }
-    for (const d of topics.discussionsOfUser(uid)) keep(d)
-    for (const topic of topics.topics()) for (const d of topics.list({ tid: topic.id, type: TOPIC_TYPE })) walk(d, 0)
-    for (const id of posted) keep(topics.findDiscussion(id))
-    return [...found.values()].sort((a, b) => b.stamp - a.stamp)
-  }
-
   standIn.route(
     'POST',
     '/index.php/appv1/topic/discuss_add',
@@ -82,7 +62,6 @@ export function registerTopicPostRoutes(standIn, { settings = standIn.settings }
         comics,
         booklistId: sid || null,
       })
-      posted.add(stored.id)
       return { code: 1, msg: '发布成功', id: stored.id }
     },
     auth,
@@ -96,7 +75,6 @@ export function registerTopicPostRoutes(standIn, { settings = standIn.settings }
       if (!found) return MISSING
       if (String(found.uid) !== String(ctx.session.uid)) return NOT_YOURS
       topics.removeDiscussion(found.id)
-      posted.delete(found.id)
       return { code: 1, msg: '删除成功' }
     },
     auth,
@@ -106,7 +84,7 @@ export function registerTopicPostRoutes(standIn, { settings = standIn.settings }
     const uid = uidParam(ctx)
     if (uid === null) return BAD_UID
     const { page, size } = pageParams(ctx, 15)
-    const rows = discussionsBy(uid)
+    const rows = topics.discussionsOfUser(uid)
     const { items, pagejs } = pageOf(rows, page, size)
     return { code: 1, msg: 'ok', nums: rows.length, page, pagejs: Math.max(1, pagejs), list: items.map((d) => discussionJsonFor(standIn, ctx, d, settings)) }
   })
