@@ -1,6 +1,7 @@
 // The turning carousel: one card per banner, the centre one full size, turning every `turnMs`. Loaded
 // after the first screen (Swiper is most of this screen's script).
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
+import type { Swiper as SwiperInstance } from 'swiper'
 import { Autoplay } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { ComicItem } from '@/models'
@@ -24,6 +25,20 @@ export default function BannerSwiper({ banners, initialIndex, onIndexChange, onO
   const loop = banners.length > 2
   const [turned, setTurned] = useState(false)
   const [firstTurnMs] = useState(() => Math.max(300, firstTurnAt - Date.now()))
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null)
+  // Out of sight (scrolled away, another tab or destination shown) the carousel holds still: its
+  // turns would cost frames nobody sees. It goes on where it stopped when it is seen again.
+  useEffect(() => {
+    if (!swiper || typeof IntersectionObserver === 'undefined') return undefined
+    const seen = new IntersectionObserver(([entry]) => {
+      if (!swiper.autoplay || swiper.destroyed) return
+      const paused = swiper.autoplay.paused
+      if (entry?.isIntersecting && paused) swiper.autoplay.resume()
+      else if (!entry?.isIntersecting && !paused) swiper.autoplay.pause()
+    })
+    seen.observe(swiper.el)
+    return () => seen.disconnect()
+  }, [swiper])
   return (
     <Swiper
       className="home-banners__swiper"
@@ -35,7 +50,10 @@ export default function BannerSwiper({ banners, initialIndex, onIndexChange, onO
       initialSlide={initialIndex}
       speed={800}
       autoplay={{ delay: turnMs, disableOnInteraction: false, pauseOnMouseEnter: true }}
-      onSwiper={onReady}
+      onSwiper={(instance) => {
+        setSwiper(instance)
+        onReady()
+      }}
       // The first slide's own stay ends with the first turn or touch (not with the slide changes
       // of the set-up).
       onAutoplay={() => setTurned(true)}
