@@ -6,6 +6,7 @@ import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode 
 import { appLog, textOf } from '@/core/log'
 import { showSnackbar } from '@/kit/overlays'
 import { clipboardSeam } from '@/platform/clipboard'
+import type { Discussion } from '@/models'
 import { appStateInstance } from '@/state/AppStateController'
 import { UserAvatar } from '@/ui/avatar/UserAvatar'
 import { AppIcon } from '@/ui/icons/AppIcon'
@@ -41,6 +42,21 @@ export interface DiscussionItemViewProps {
   /** A CSS colour; the card surface by default. */
   background?: string
   divider?: boolean
+}
+
+/** The row's values from a discussion record; `noName` stands for an author without a nickname. */
+export function discussionRowValues(d: Discussion, noName = '') {
+  return {
+    avatarUrl: d.upic,
+    gender: d.usex,
+    name: d.unichen ?? noName,
+    publishTime: d.addtime,
+    content: d.text ?? '',
+    authorUid: d.uid,
+    likeCount: d.zan ?? 0,
+    liked: d.is_zan === 1,
+    replyCount: d.reply_num ?? 0,
+  }
 }
 
 /** Copies a non-empty text and says so at the top. */

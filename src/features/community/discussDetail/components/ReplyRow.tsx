@@ -5,7 +5,7 @@ import { useState } from 'react'
 import type { Discussion } from '@/models'
 import { normalizeAvatarUrl } from '@/ui/avatar/normalizeAvatarUrl'
 import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
-import { DiscussionItemView } from '@/features/community/views/DiscussionItemView'
+import { DiscussionItemView, discussionRowValues } from '@/features/community/views/DiscussionItemView'
 import type { DiscussDetailLogic } from '../DiscussDetailLogic'
 
 function RemovedReply({ reply }: { reply: Discussion }) {
@@ -37,15 +37,7 @@ export const ReplyRow = observer(function ReplyRow({ logic, reply }: { logic: Di
       data-reply-id={reply.id ?? ''}
     >
       <DiscussionItemView
-        avatarUrl={reply.upic}
-        gender={reply.usex}
-        name={reply.unichen ?? ''}
-        publishTime={reply.addtime}
-        content={reply.text ?? ''}
-        authorUid={reply.uid}
-        likeCount={reply.zan ?? 0}
-        liked={reply.is_zan === 1}
-        replyCount={reply.reply_num ?? 0}
+        {...discussionRowValues(reply)}
         onTap={open}
         onComment={open}
         onLike={() => void logic.likeDiscussionReply(reply)}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { Discussion, Topic } from '@/models'
-import { DiscussionItemView } from '@/features/community/views/DiscussionItemView'
+import { DiscussionItemView, discussionRowValues } from '@/features/community/views/DiscussionItemView'
 import { BooklistCard } from '@/ui/cards/BooklistCard'
 import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
 import { PagedListView } from '@/ui/lists/PagedListView'
@@ -30,15 +30,7 @@ function TopicRow({ logic, discussion }: { logic: TopicTabLogic; discussion: Dis
   const open = () => void logic.openDiscussion(discussion)
   return (
     <DiscussionItemView
-      avatarUrl={discussion.upic}
-      gender={discussion.usex}
-      name={discussion.unichen ?? ''}
-      publishTime={discussion.addtime}
-      content={discussion.text ?? ''}
-      authorUid={discussion.uid}
-      likeCount={discussion.zan ?? 0}
-      liked={discussion.is_zan === 1}
-      replyCount={discussion.reply_num ?? 0}
+      {...discussionRowValues(discussion)}
       attachment={<TopicAttachment discussion={discussion} />}
       onTap={open}
       onComment={open}

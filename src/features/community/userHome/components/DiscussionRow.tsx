@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite'
 import type { Discussion } from '@/models'
 import { openUserProfile } from '@/navigation/openers'
 import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
-import { DiscussionItemView } from '@/features/community/views/DiscussionItemView'
+import { DiscussionItemView, discussionRowValues } from '@/features/community/views/DiscussionItemView'
 import type { UserHomeLogic } from '../UserHomeLogic'
 import { openDiscussionDetail } from './openDiscussion'
 import { ParentDiscussionQuote } from './ParentDiscussionQuote'
@@ -15,15 +15,7 @@ export const DiscussionRow = observer(function DiscussionRow({ logic, discussion
   return (
     <div className="user-home__row" data-testid="user-home-discussion">
       <DiscussionItemView
-        avatarUrl={d.upic}
-        gender={d.usex}
-        name={d.unichen ?? '匿名用户'}
-        publishTime={d.addtime}
-        content={d.text ?? ''}
-        authorUid={d.uid}
-        likeCount={d.zan ?? 0}
-        liked={d.is_zan === 1}
-        replyCount={d.reply_num ?? 0}
+        {...discussionRowValues(d, '匿名用户')}
         onTap={open}
         onComment={open}
         onLike={() => void logic.toggleUserDiscussionLike(d)}
