@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { Booklist, type PagedList } from '@/models'
+import { HttpError } from '@/net/http'
 import { quietLog } from '@/testing/logCapture'
 import { settle } from '@/testing/screen'
 import { BooklistsTab } from './BooklistsTab'
@@ -59,5 +60,28 @@ describe('BooklistsTab', () => {
     expect([logic.editMode, logic.selected]).toEqual([true, ['3']])
     view.unmount()
     expect([logic.editMode, logic.selected]).toEqual([false, []])
+  })
+
+  it('an empty list refused for an expired login offers 去登录 with the server\'s words', async () => {
+    let calls = 0
+    ensureBooklistsTabLogic(
+      () =>
+        new BooklistsTabLogic(
+          {
+            fetchMyBooklists: async () => {
+              if (calls++ === 0) return page()
+              throw new HttpError({ request: null, refused: true, code: -1, message: '用户未登录，请重新登录' })
+            },
+            fetchMyFavouriteBooklists: async () => page(),
+          },
+          { removeFromCases: vi.fn() as never },
+          { confirmUnfavourite: async () => false, notice: () => {} },
+        ),
+    )
+    await settle()
+    // The view's start reloads the shown sub-tab, which the server now refuses.
+    render(<BooklistsTab />)
+    await act(() => settle())
+    expect([screen.queryByText('去登录') !== null, screen.queryByText('用户未登录，请重新登录') !== null, screen.queryByText(/还没有创建任何书单/)]).toEqual([true, true, null])
   })
 })

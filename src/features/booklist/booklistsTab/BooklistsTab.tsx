@@ -45,7 +45,6 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
   const [logic] = useState(appBooklistsTab)
   useEffect(() => () => logic.leaveEditMode(), [logic])
   const sub = logic.subTab
-  const shown = logic.shown
   const editing = logic.editMode && !pickerMode
 
   const create = async () => {
@@ -77,7 +76,7 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
         )}
       </div>
       <div className="booklists-tab__area">
-        <LoadStateView {...shown.view} emptyMessage={EMPTY_TEXTS[sub]} onRetry={() => void logic.refreshShown()}>
+        <LoadStateView {...logic.shownView} emptyMessage={EMPTY_TEXTS[sub]} onRetry={() => void logic.refreshShown()}>
           {() => (
             <div className={`booklists-tab__list${editing ? ' is-editing' : ''}`}>
               {logic.shownLists.map((b) => (

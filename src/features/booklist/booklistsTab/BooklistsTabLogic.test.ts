@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { ApiResult, Booklist, type PagedList } from '@/models'
+import { HttpError } from '@/net/http'
 import { heldCalls } from '@/testing/fakes'
 import { quietLog } from '@/testing/logCapture'
 import { BooklistsTabLogic, findBooklistsTabLogic, startBooklistsTab } from './BooklistsTabLogic'
@@ -95,6 +96,42 @@ describe('the shelf\'s book-list tab', () => {
     t.logic.toggleBooklistSelection('a')
     await t.logic.unfavouriteSelectedBooklists()
     expect(t.remove.calls).toHaveLength(0)
+  })
+})
+
+describe('what the shown sub-tab stands for', () => {
+  const expired = () => new HttpError({ request: null, refused: true, code: -1, message: '用户未登录，请重新登录' })
+
+  it.each([
+    ['the first load fails', async (t: ReturnType<typeof setUp>) => t.mine.last().fail(expired()), true],
+    ['a reload of an empty list fails', async (t: ReturnType<typeof setUp>) => {
+      await t.mine.last().answer(page())
+      void t.logic.refreshShown()
+      await t.mine.last().fail(expired())
+    }, true],
+    ['the lists are emptied for another user and then refused', async (t: ReturnType<typeof setUp>) => {
+      await t.mine.last().answer(page('1'))
+      t.logic.startOver()
+      await t.mine.last().fail(expired())
+    }, true],
+    // A list on screen stays there.
+    ['a reload of a shown list fails', async (t: ReturnType<typeof setUp>) => {
+      await t.mine.last().answer(page('1'))
+      void t.logic.refreshShown()
+      await t.mine.last().fail(expired())
+    }, false],
+  ])('%s: the failure blocks the list → %s', async (_, run, blocks) => {
+    const t = setUp()
+    await run(t)
+    expect(t.logic.shownView.error !== null).toBe(blocks)
+  })
+
+  it('an answer after the failure clears it', async () => {
+    const t = setUp()
+    await t.mine.last().fail(expired())
+    void t.logic.refreshShown()
+    await t.mine.last().answer(page())
+    expect(t.logic.shownView).toEqual({ loading: false, error: null, empty: true })
   })
 })
 

@@ -6,7 +6,7 @@ import { booklistApi, type BooklistApi } from '@/api/booklistApi'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 import { appLog, textOf } from '@/core/log'
 import { container } from '@/kit/container'
-import { Loadable } from '@/kit/Loadable'
+import { Loadable, type LoadView } from '@/kit/Loadable'
 import type { LoadOutcome } from '@/kit/PagedList'
 import { ResType, type Booklist } from '@/models'
 import { isApiSuccess } from '@/ui/checks'
@@ -53,6 +53,16 @@ export class BooklistsTabLogic {
 
   get shown(): Loadable<readonly Booklist[]> {
     return this.subTab === BooklistsSubTab.favourites ? this.favourites : this.mine
+  }
+
+  /**
+   * The shown sub-tab's state for the view. A failure stands in place of an empty list too, as on
+   * the favourites tab: the lists emptied for a sign-out and then refused for the expired login
+   * show the way to sign in, not "还没有…".
+   */
+  get shownView(): LoadView {
+    const { view, error } = this.shown
+    return this.shownLists.length === 0 && error !== null ? { ...view, error, empty: false } : view
   }
 
   get shownLists(): readonly Booklist[] {
