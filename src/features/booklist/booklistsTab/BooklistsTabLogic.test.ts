@@ -157,4 +157,24 @@ describe('the tab\'s views starting on the shared lists', () => {
     expect(startBooklistsTab(create)).toBe(logic)
     expect([create.mock.calls.length, mine.calls.length, favs.calls.length, findBooklistsTabLogic()]).toEqual([1, 1, 3, logic])
   })
+
+  it('a view starting while the shown sub-tab already reloads (the shelf switching to the tab after the picker made the lists) asks once', async () => {
+    const mine = heldCalls<[], PagedList<Booklist>>()
+    const favs = heldCalls<[], PagedList<Booklist>>()
+    const create = () =>
+      new BooklistsTabLogic({ fetchMyBooklists: mine.fn, fetchMyFavouriteBooklists: favs.fn }, { removeFromCases: vi.fn() as never }, {
+        confirmUnfavourite: async () => true,
+        notice: () => {},
+      })
+    const logic = startBooklistsTab(create)
+    await mine.last().answer(page('1'))
+    await favs.last().answer(page('2'))
+    void logic.refreshShown()
+    startBooklistsTab(create)
+    expect([mine.calls.length, favs.calls.length]).toEqual([2, 1])
+    await mine.last().answer(page('1', '3'))
+    startBooklistsTab(create)
+    expect(mine.calls.length).toBe(3)
+    expect(logic.shownLists.map((b) => b.id)).toEqual(['1', '3'])
+  })
 })

@@ -158,12 +158,14 @@ export function findBooklistsTabLogic(): BooklistsTabLogic | undefined {
 
 /**
  * The tab's view starts (the shelf's tab, the picker): lists made now load both; lists made before
- * reload the sub-tab on screen, so a picker opened later shows what changed meanwhile.
+ * reload the sub-tab on screen, so a picker opened later shows what changed meanwhile. A reload
+ * already on its way (the shelf reloads the tab it switches to, just before the tab's first view
+ * starts) is that answer: no second ask.
  */
 export function startBooklistsTab(create: () => BooklistsTabLogic): BooklistsTabLogic {
   const found = findBooklistsTabLogic()
   if (!found) return ensureBooklistsTabLogic(create)
-  void found.refreshShown()
+  if (!found.shown.loading) void found.refreshShown()
   return found
 }
 
