@@ -1,14 +1,14 @@
 // A user's home page (route `user_profile`): the header with avatar, nickname and gender mark, and
 // the tabs 参与讨论, 创建书单 and 收藏书单, each a paged list loaded on its first visit.
 import { observer } from 'mobx-react-lite'
-import { useState, type ReactNode } from 'react'
 import { useLogic, usePageEntry } from '@/kit/page'
-import { UserProfileTab, type Booklist } from '@/models'
+import type { Booklist } from '@/models'
 import { BooklistCard } from '@/ui/cards/BooklistCard'
 import { UserAvatar } from '@/ui/avatar/UserAvatar'
 import { TitleBar } from '@/ui/bars/TitleBar'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { KeptTabPanes } from '@/ui/tabs/KeptTabPanes'
 import { DiscussionRow } from './components/DiscussionRow'
 import { genderMarkOf, UserHomeLogic, userHomeTag } from './UserHomeLogic'
 import type { UserHomeListLogic } from './UserHomeListLogic'
@@ -78,49 +78,23 @@ function BooklistTab({ list, emptyMessage, failureMessage }: { list: UserHomeLis
 }
 
 const Panes = observer(function Panes({ logic }: Props) {
-  const selected = logic.selectedTab.index
-  // A tab is built when first shown and then kept, with its scroll position.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]))
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]))
-  const pane = (index: number, content: ReactNode) => {
-    if (!built.has(index)) return null
-    const shown = index === selected
-    return (
-      <div
-        key={index}
-        className="user-home__pane"
-        role="tabpanel"
-        aria-label={TAB_LABELS[index]}
-        data-tab={index}
-        aria-hidden={shown ? undefined : true}
-        inert={shown ? undefined : true}
-        style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
-      >
-        {content}
-      </div>
-    )
-  }
   return (
-    <div className="user-home__panes">
-      {pane(
-        UserProfileTab.discuss.index,
+    <KeptTabPanes
+      selected={logic.selectedTab.index}
+      labels={TAB_LABELS}
+      panes={[
         <PagedListView
+          key="discuss"
           logic={logic.discussions}
           emptyMessage="暂无参与的讨论"
           failureMessage="加载失败，请重试"
           itemKey={(d) => d.id}
           renderItem={(d) => <DiscussionRow logic={logic} discussion={d} />}
         />,
-      )}
-      {pane(
-        UserProfileTab.createdBooklist.index,
-        <BooklistTab list={logic.createdBooklists} emptyMessage="暂无创建的书单" failureMessage="加载创建书单失败，请重试" />,
-      )}
-      {pane(
-        UserProfileTab.favBooklist.index,
-        <BooklistTab list={logic.favBooklists} emptyMessage="暂无收藏的书单" failureMessage="加载收藏书单失败，请重试" />,
-      )}
-    </div>
+        <BooklistTab key="created" list={logic.createdBooklists} emptyMessage="暂无创建的书单" failureMessage="加载创建书单失败，请重试" />,
+        <BooklistTab key="favourite" list={logic.favBooklists} emptyMessage="暂无收藏的书单" failureMessage="加载收藏书单失败，请重试" />,
+      ]}
+    />
   )
 })
 

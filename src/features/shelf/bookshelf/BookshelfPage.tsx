@@ -2,7 +2,7 @@
 // the search and, on the history tab, "清空". Its controller lives for the app's lifetime; the
 // page reloads the tab on screen whenever it comes into view or leaves it.
 import { observer } from 'mobx-react-lite'
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useContext, useEffect, useRef, useState } from 'react'
 import { showDialog } from '@/kit/overlays'
 import { PageContext } from '@/kit/page'
 import { navigateToRoute } from '@/navigation/navigation'
@@ -15,12 +15,13 @@ import { showFailureToast } from '@/ui/feedback/failureText'
 import { showToast } from '@/ui/feedback/toasts'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
+import { useShownChanges } from '@/ui/lazy/useShownChanges'
+import { KeptTabPanes } from '@/ui/tabs/KeptTabPanes'
 import { BooklistsTab } from '@/features/booklist/booklistsTab/BooklistsTab'
 import { FavouritesTab, SHELF_NOTICE_MS } from '@/features/shelf/favouritesTab/FavouritesTab'
 import { HistoryTab } from '@/features/shelf/historyTab/HistoryTab'
 import { BookshelfLogic, ensureBookshelfLogic, ShelfTab } from './BookshelfLogic'
 import { tabIndexOfArgs } from './shelfTexts'
-import { useShownChanges } from './useShownChanges'
 import './bookshelf.css'
 
 const TAB_LABELS = ['收藏', '书单', '历史'] as const
@@ -56,34 +57,12 @@ const Header = observer(function Header({ logic, tabs }: { logic: BookshelfLogic
 })
 
 const Panes = observer(function Panes({ logic, tabs }: { logic: BookshelfLogic; tabs: TabController }) {
-  const selected = tabs.index
-  // A tab is built when first shown and then kept, with its scroll position.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]))
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]))
-  const pane = (index: number, content: ReactNode) => {
-    if (!built.has(index) && index !== selected) return null
-    const shown = index === selected
-    return (
-      <div
-        key={index}
-        className="bookshelf-page__pane"
-        role="tabpanel"
-        aria-label={TAB_LABELS[index]}
-        data-tab={index}
-        aria-hidden={shown ? undefined : true}
-        inert={shown ? undefined : true}
-        style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
-      >
-        {content}
-      </div>
-    )
-  }
   return (
-    <div className="bookshelf-page__panes">
-      {pane(ShelfTab.favourites, <FavouritesTab logic={logic.favourites} />)}
-      {pane(ShelfTab.booklists, <BooklistsTab />)}
-      {pane(ShelfTab.history, <HistoryTab logic={logic.history} />)}
-    </div>
+    <KeptTabPanes
+      selected={tabs.index}
+      labels={TAB_LABELS}
+      panes={[<FavouritesTab key="favourites" logic={logic.favourites} />, <BooklistsTab key="booklists" />, <HistoryTab key="history" logic={logic.history} />]}
+    />
   )
 })
 

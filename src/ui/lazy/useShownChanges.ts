@@ -1,4 +1,4 @@
-// The shelf's visibility detector: the page counts as shown while none of its ancestors is inert
+// Whether a view is on screen: it counts as shown while none of its ancestors is inert
 // (the main page makes a hidden destination inert, the page stack a covered page). Every change
 // (shown, hidden) is reported; the first state is not.
 import { useEffect, useRef, type RefObject } from 'react'
