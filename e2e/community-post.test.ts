@@ -51,12 +51,13 @@ describe('posting in the community', () => {
   let topic: Locator
   const apiUrl = inject('apiUrl')
   const findings: string[] = []
+  let ownList: string | undefined
 
   beforeAll(async () => {
     browser = await launchBrowser()
     await postSwitches(apiUrl, '/__dev/users', USER)
     // One book list of the user's own and one favourited, for the home page's tabs.
-    await signedPost('/appv1/booklist/add', { name: '我的安利书单', desc: '周末一口气看完', tags: '' })
+    ownList = (await signedPost('/appv1/booklist/add', { name: '我的安利书单', desc: '周末一口气看完', tags: '' })).id
     await signedPost('/appv1/cases/add/booklist', { id: '1' })
     context = await signedInContext(browser, USER)
     ;({ page, log } = await openApp(context))
@@ -66,6 +67,9 @@ describe('posting in the community', () => {
     for (const text of [POST_TEXT, SHARE_TEXT]) {
       for (const id of await myDiscussionIds(text).catch(() => [])) await signedPost('/appv1/topic/discuss_delete', { id })
     }
+    // And so do the book lists it made and favourited: the book-list journey starts this user with none.
+    if (ownList) await signedPost('/appv1/booklist/delete', { id: ownList }).catch(() => undefined)
+    await signedPost('/appv1/cases/del/booklist', { id: '1' }).catch(() => undefined)
     await postSwitches(apiUrl, '/__dev/users/reset')
     await context?.close()
     await browser?.close()
