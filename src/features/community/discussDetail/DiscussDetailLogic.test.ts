@@ -268,7 +268,7 @@ describe('DiscussDetailLogic pages it opens', () => {
     const { logic, opened } = setUp()
     logic.openAuthor(reply(1, { uid: 42, unichen: null, upic: 'a.png', usex: '女' }))
     logic.openAuthor(reply(2, { uid: null }))
-    expect(opened.profile).toEqual([{ uid: 42, nickname: '匿名用户', avatar: 'a.png', gender: '女' }])
+    expect(opened.profile).toEqual([{ uid: '42', nickname: '匿名用户', avatar: 'a.png', gender: '女' }])
   })
 
   it("opens a reply's own page with this page's topic", async () => {

@@ -13,6 +13,7 @@ import { requireLogin } from '@/features/shelf/shelfActions'
 import { showLoadingOverlay } from '@/ui/feedback/loadingOverlay'
 import { showPlainToast } from '@/ui/feedback/toasts'
 import { deleteDiscussionNow, likeByAnswer, sendDiscussionLike, toggleDiscussionLike } from '@/features/community/views/discussActions'
+import { openAuthorHome, type DiscussionAuthor } from '@/features/community/views/authorHome'
 
 export const REPLY_PAGE_SIZE = 15
 /** A row of a later page enters over this long, plus a step per row before it. */
@@ -306,8 +307,7 @@ export class DiscussDetailLogic extends PagedListLogic<Discussion> {
   }
 
   /** An author's avatar: their home page. */
-  openAuthor(item: Pick<Discussion, 'uid' | 'unichen' | 'upic' | 'usex'>): void {
-    if (item.uid === null) return
-    void this.effects.openProfile({ uid: item.uid, nickname: item.unichen ?? '匿名用户', avatar: item.upic, gender: item.usex })
+  openAuthor(item: DiscussionAuthor): void {
+    void openAuthorHome(item, this.effects.openProfile)
   }
 }

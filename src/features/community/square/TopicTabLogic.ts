@@ -10,6 +10,7 @@ import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { Discussion, Topic } from '@/models'
 import { openPublishPost, openTopicDiscussDetail, openUserProfile, type PublishPostArgs } from '@/navigation/openers'
 import { requireLogin } from '@/features/shelf/shelfActions'
+import { openAuthorHome } from '@/features/community/views/authorHome'
 import {
   appDiscussFeedback,
   deleteOwnDiscussion,
@@ -144,8 +145,7 @@ export class TopicTabLogic extends PagedListLogic<Discussion> {
   }
 
   openAuthor(d: Discussion): Promise<unknown> | undefined {
-    if (d.uid === null || d.uid === undefined) return undefined
-    return this.effects.openProfile({ uid: String(d.uid), nickname: d.unichen || '匿名用户', avatar: d.upic, gender: d.usex })
+    return openAuthorHome(d, this.effects.openProfile)
   }
 
   async openTopicPostPage(): Promise<void> {

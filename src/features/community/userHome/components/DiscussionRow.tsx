@@ -2,7 +2,7 @@
 // discussion it answers.
 import { observer } from 'mobx-react-lite'
 import type { Discussion } from '@/models'
-import { openUserProfile } from '@/navigation/openers'
+import { openAuthorHome } from '@/features/community/views/authorHome'
 import { ComicMiniCardStrip } from '@/features/community/views/ComicMiniStrip'
 import { DiscussionItemView, discussionRowValues } from '@/features/community/views/DiscussionItemView'
 import type { UserHomeLogic } from '../UserHomeLogic'
@@ -20,10 +20,7 @@ export const DiscussionRow = observer(function DiscussionRow({ logic, discussion
         onComment={open}
         onLike={() => void logic.toggleUserDiscussionLike(d)}
         onDelete={() => void logic.deleteUserDiscussion(d)}
-        onAvatarTap={() => {
-          if (d.uid === null || d.uid === undefined) return
-          void openUserProfile({ uid: String(d.uid), nickname: d.unichen ?? '匿名用户', avatar: d.upic, gender: d.usex })
-        }}
+        onAvatarTap={() => void openAuthorHome(d)}
         attachment={comics.length > 0 ? <ComicMiniCardStrip comics={comics} showLabel /> : null}
         secondAttachment={d.parent_discuss ? <ParentDiscussionQuote parent={d.parent_discuss} /> : null}
         divider

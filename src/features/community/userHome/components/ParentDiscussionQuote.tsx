@@ -1,19 +1,15 @@
 // The discussion a reply answers, quoted under the reply: its author (who opens their home page)
 // and up to three lines of its text; a tap elsewhere opens it.
 import type { Discussion } from '@/models'
-import { openUserProfile } from '@/navigation/openers'
 import { UserAvatar } from '@/ui/avatar/UserAvatar'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
+import { ANONYMOUS_NAME, openAuthorHome } from '@/features/community/views/authorHome'
 import { formatPublishTime } from '@/features/community/views/formatPublishTime'
 import { openDiscussionDetail } from './openDiscussion'
 
 export function ParentDiscussionQuote({ parent }: { parent: Discussion }) {
-  const name = parent.unichen || '匿名用户'
-  const openAuthor = () => {
-    if (parent.uid === null || parent.uid === undefined) return
-    void openUserProfile({ uid: String(parent.uid), nickname: parent.unichen ?? '匿名用户', avatar: parent.upic, gender: parent.usex })
-  }
+  const name = parent.unichen || ANONYMOUS_NAME
   return (
     <div
       className="user-home__quote"
@@ -32,7 +28,7 @@ export function ParentDiscussionQuote({ parent }: { parent: Discussion }) {
         className="user-home__quote-author"
         onClick={(e) => {
           e.stopPropagation()
-          openAuthor()
+          void openAuthorHome(parent)
         }}
       >
         <UserAvatar imageUrl={parent.upic} size={24} gender={parent.usex} borderColor="var(--app-divider)" borderWidth={1} label={`${name}的头像`} />
