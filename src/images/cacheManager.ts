@@ -7,7 +7,7 @@ import { ImageWorkerGone, type ImageWorkerClient } from './imageWorkerClient'
 import { activeImageWorker } from './imageWorkerPipeline'
 import { createLocalImageCacheManager, pinLocalImageFiles, type ImageCacheManager } from './localCacheManager'
 
-export { IMAGE_FILE_CACHE, type ImageCacheManager } from './localCacheManager'
+export { IMAGE_FILE_CACHE, type CachedFileSize, type ImageCacheManager } from './localCacheManager'
 
 const appManagers = new WeakSet<ImageCacheManager>()
 let pinned: PinnedKeys | null = null
@@ -73,6 +73,18 @@ export function createImageCacheManager(url: string): ImageCacheManager {
       return run(
         async (w) => void (await w.file('flush', url)),
         () => here().flush(),
+      )
+    },
+    cacheFile(u) {
+      return run(
+        (w) => w.cacheFile(u),
+        () => here().cacheFile(u),
+      )
+    },
+    storedSizes(urls) {
+      return run(
+        (w) => w.storedSizes(urls),
+        () => here().storedSizes(urls),
       )
     },
   }

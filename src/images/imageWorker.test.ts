@@ -124,6 +124,20 @@ describe('the image worker', () => {
     expect(await manager.getFileFromCache(URL_A)).toBeUndefined()
   })
 
+  it('brings a file into its cache and measures stored files for the page without handing bytes over', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(URL_A, jpeg(50))
+    imageWorkerSeam.set(inProcessWorker(fakes))
+    const manager = createImageCacheManager(URL_A)
+    expect(await manager.cacheFile(URL_A)).toEqual({ size: 50, downloaded: true })
+    expect(await manager.cacheFile(URL_A)).toEqual({ size: 50, downloaded: false })
+    await expect(manager.cacheFile(URL_B)).rejects.toThrow('statusCode: 404')
+    expect(await manager.storedSizes([URL_A, URL_B])).toEqual([50, 0])
+    expect(workerStores.get(fakes)?.get('libCachedImageData')?.records.get(URL_A)?.bytes).toEqual(jpeg(50))
+    expect(fakes.requests.map((r) => r.url)).toEqual([URL_A, URL_B])
+    expect(fakes.platform.stores.size).toBe(0)
+  })
+
   it('asks the page for the pinned files: a pinned file is served however stale', async () => {
     const fakes = installImageFakes()
     fakes.files.set(URL_A, jpeg(50))

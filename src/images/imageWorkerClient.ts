@@ -4,6 +4,7 @@
 import { appLog } from '@/core/log'
 import type { PinnedKeys } from '@/platform/fileCache'
 import { ImageHttpError } from './fetchBytes'
+import type { CachedFileSize } from './localCacheManager'
 import type { FileOp, FromImageWorker, ToImageWorker, WireError } from './imageWorkerProtocol'
 
 export class ImageWorkerGone extends Error {
@@ -28,6 +29,8 @@ export interface ImageWorkerClient {
   /** Loads a URL in the worker: an object URL of the bytes to show (the caller owns it), and their size when the file says. */
   load(url: string): Promise<WorkerImage>
   file(op: FileOp, url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array | undefined>
+  cacheFile(url: string): Promise<CachedFileSize>
+  storedSizes(urls: readonly string[]): Promise<number[]>
   setPins(source: PinnedKeys | null): void
   readonly gone: boolean
 }
@@ -113,6 +116,13 @@ export function createImageWorkerClient(worker: WorkerEnd, onGone: (why: string)
     async file(op, url, options = {}) {
       const m = await ask((id) => ({ type: 'file', id, op, url, key: options.key, headers: options.headers && { ...options.headers } }))
       return (m as Extract<FromImageWorker, { type: 'done' }>).bytes
+    },
+    async cacheFile(url) {
+      const { size, downloaded } = (await ask((id) => ({ type: 'cacheFile', id, url }))) as Extract<FromImageWorker, { type: 'fileCached' }>
+      return { size, downloaded }
+    },
+    async storedSizes(urls) {
+      return ((await ask((id) => ({ type: 'storedSizes', id, urls: [...urls] }))) as Extract<FromImageWorker, { type: 'sizes' }>).sizes
     },
     setPins(source) {
       pins = source

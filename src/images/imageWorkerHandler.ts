@@ -56,6 +56,14 @@ export function createImageWorkerHandler(page: MessageEnd, files: () => FileCach
     }
   }
 
+  async function answer(id: number, work: () => Promise<FromImageWorker>): Promise<void> {
+    try {
+      send(await work())
+    } catch (e) {
+      send({ type: 'failed', id, error: toWireError(e) })
+    }
+  }
+
   const pinnedKeys = () =>
     new Promise<ReadonlySet<string> | undefined>((resolve) => {
       const id = ++asks
@@ -70,6 +78,12 @@ export function createImageWorkerHandler(page: MessageEnd, files: () => FileCach
         break
       case 'file':
         void file(m)
+        break
+      case 'cacheFile':
+        void answer(m.id, async () => ({ type: 'fileCached', id: m.id, ...(await createLocalImageCacheManager(m.url, files).cacheFile(m.url)) }))
+        break
+      case 'storedSizes':
+        void answer(m.id, async () => ({ type: 'sizes', id: m.id, sizes: await files().storedSizes(m.urls) }))
         break
       case 'pins':
         files().setPinnedKeys(m.on ? pinnedKeys : null)

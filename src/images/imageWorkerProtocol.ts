@@ -7,6 +7,9 @@ export type FileOp = 'get' | 'cached' | 'remove' | 'flush'
 export type ToImageWorker =
   | { type: 'load'; id: number; url: string }
   | { type: 'file'; id: number; op: FileOp; url: string; key?: string; headers?: Record<string, string> }
+  /** Into the cache without the bytes coming back: a download's one message per file. */
+  | { type: 'cacheFile'; id: number; url: string }
+  | { type: 'storedSizes'; id: number; urls: string[] }
   /** Whether the page pins files; the worker then asks for the keys whenever it needs them. */
   | { type: 'pins'; on: boolean }
   | { type: 'pinnedKeys'; id: number; keys: string[] | null }
@@ -17,6 +20,8 @@ export type FromImageWorker =
   /** The size read from the file's header, when it could be read (else the page decodes to learn it). */
   | { type: 'loaded'; id: number; src: string; width?: number; height?: number }
   | { type: 'done'; id: number; bytes?: Uint8Array }
+  | { type: 'fileCached'; id: number; size: number; downloaded: boolean }
+  | { type: 'sizes'; id: number; sizes: number[] }
   | { type: 'failed'; id: number; error: WireError }
   | { type: 'askPinnedKeys'; id: number }
 

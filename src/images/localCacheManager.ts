@@ -23,6 +23,19 @@ export interface ImageCacheManager {
   removeFile(url: string): Promise<void>
   /** Resolves once every downloaded file is stored (not only held for the next idle moment). */
   flush(): Promise<void>
+  /**
+   * Brings the URL's file into the cache, downloading it when it is not there, and answers its
+   * byte length (0 when it did not stay, removed meanwhile) without handing the bytes back.
+   */
+  cacheFile(url: string): Promise<CachedFileSize>
+  /** Stores what waits, then each URL's stored file length (0 where there is none), read without the bytes. */
+  storedSizes(urls: readonly string[]): Promise<number[]>
+}
+
+export interface CachedFileSize {
+  size: number
+  /** False when the file was in the cache already. */
+  downloaded: boolean
 }
 
 /** The image file cache of this thread's file-cache platform. */
@@ -54,6 +67,16 @@ export function createLocalImageCacheManager(url: string, files: () => FileCache
     },
     flush() {
       return files().flush()
+    },
+    async cacheFile(u) {
+      const cached = await files().getFileFromCache(u)
+      if (cached) return { size: cached.length, downloaded: false }
+      await files().getSingleFile(u, withReferer)
+      // Kept only when nobody removed it while it downloaded.
+      return { size: (await files().getFileFromCache(u))?.length ?? 0, downloaded: true }
+    },
+    storedSizes(urls) {
+      return files().storedSizes(urls)
     },
   }
 }

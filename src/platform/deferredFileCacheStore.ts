@@ -15,6 +15,7 @@ export function deferredStoreOpener(open: (name: string) => FileCacheStore, read
       remove: (key) => real().then((s) => s.remove(key)),
       prune: (usedBefore, maxObjects, now, pinned) => real().then((s) => s.prune(usedBefore, maxObjects, now, pinned)),
       keys: () => real().then((s) => s.keys()),
+      stat: (keys) => real().then((s) => s.stat(keys)),
     }
   }
 }

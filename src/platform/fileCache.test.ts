@@ -111,3 +111,60 @@ describe('removing a file while it downloads', () => {
     expect(await t.cache.getFileFromCache('u')).toBeUndefined()
   })
 })
+
+describe.each(['memory', 'indexedDb'] as const)('stored sizes (%s store)', (kind) => {
+  it('store what waits, then give each stored length; 0 for a missing file and a stale unpinned one', async () => {
+    const t = setup(kind, { maxObjects: 10 })
+    const sized = async (url: string) => new Uint8Array(url.length * 10)
+    await t.cache.getSingleFile('ab', sized)
+    await t.cache.getSingleFile('abc', sized)
+    // Nothing flushed yet: the answer waits until both files are stored.
+    expect(await t.cache.storedSizes(['ab', 'gone', 'abc'])).toEqual([20, 0, 30])
+    t.clock.now += 2 * DAY
+    t.cache.setPinnedKeys(() => new Set(['abc']))
+    expect(await t.cache.storedSizes(['ab', 'abc'])).toEqual([0, 30])
+  })
+
+  it('count a file that could not be stored as missing', async () => {
+    const t = setup(kind, { storeName: `unwritable${serial++}` })
+    const failing = createFileCache(t.config, { ...createMemoryFileCacheStore(), write: async () => Promise.reject(new Error('QuotaExceededError')) }, () => t.clock.now)
+    await failing.getSingleFile('u', t.download)
+    expect(await failing.getFileFromCache('u')).toBeDefined()
+    expect(await failing.storedSizes(['u'])).toEqual([0])
+  })
+})
+
+describe('stored sizes in IndexedDB', () => {
+  async function putRaw(storeName: string, record: Record<string, unknown>): Promise<void> {
+    const db = new Dexie(storeName)
+    await db.open()
+    await db.table('files').put(record)
+    db.close()
+  }
+
+  it.each([
+    ['the size recorded with the file, not the bytes read again', { size: 99 }, 99],
+    ['the bytes of a file stored before sizes were recorded', {}, 5],
+    ['nothing for a record without bytes', { bytes: 'broken' }, 0],
+  ])('give %s', async (_name, fields, expected) => {
+    const config: FileCacheConfig = { storeName: `raw${serial++}`, stalePeriodMs: DAY, maxObjects: 10, maxConcurrentDownloads: 1 }
+    const opened = () => createFileCachePlatform(openIndexedDbFileCacheStore, () => NOW).open(config)
+    // A first session makes the database; the record is there when the next one starts.
+    await opened().storedSizes([])
+    await putRaw(config.storeName, { key: 'k', url: 'k', bytes: new Uint8Array(5), touched: NOW, ...fields })
+    expect(await opened().storedSizes(['k', 'absent'])).toEqual([expected, 0])
+  })
+
+  it("keep the files of a database written before sizes were recorded, and read their sizes", async () => {
+    const storeName = `oldCache${serial++}`
+    const old = new Dexie(storeName)
+    old.version(1).stores({ files: 'key, touched' })
+    await old.open()
+    await old.table('files').put({ key: 'k', url: 'k', bytes: new Uint8Array(7), touched: NOW })
+    old.close()
+    const config: FileCacheConfig = { storeName, stalePeriodMs: DAY, maxObjects: 10, maxConcurrentDownloads: 1 }
+    const cache = createFileCachePlatform(openIndexedDbFileCacheStore, () => NOW).open(config)
+    expect(await cache.storedSizes(['k'])).toEqual([7])
+    expect(await cache.getFileFromCache('k')).toEqual(new Uint8Array(7))
+  })
+})

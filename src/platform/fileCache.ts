@@ -43,6 +43,12 @@ export interface FileCache {
   removeFile(key: string): Promise<void>
   /** Stores the files downloaded but not yet written; resolves once they are. */
   flush(): Promise<void>
+  /**
+   * Stores what waits to be stored, then answers the byte length of each key's stored file when
+   * fresh (or pinned), 0 where there is none. Reads the lengths the store recorded with the files,
+   * not their bytes, and counts as no use of them.
+   */
+  storedSizes(keys: readonly string[]): Promise<number[]>
 }
 
 /** One stored file: the bytes exactly as downloaded. */
@@ -50,7 +56,15 @@ export interface CachedFileRecord {
   key: string
   url: string
   bytes: Uint8Array
+  /** Byte length of `bytes`, written with them; absent in records stored before it was kept. */
+  size?: number
   /** Epoch ms of the last use (download or read); orders eviction. */
+  touched: number
+}
+
+/** What a store knows of a record without reading its bytes. */
+export interface StoredFileFacts {
+  size: number
   touched: number
 }
 
@@ -68,6 +82,8 @@ export interface FileCacheStore {
   prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<void>
   /** Every stored key. */
   keys(): Promise<string[]>
+  /** The size and last use of each key's record, undefined where there is no valid one. */
+  stat(keys: readonly string[]): Promise<Array<StoredFileFacts | undefined>>
 }
 
 export interface FileCachePlatform {
@@ -178,7 +194,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
   }
 
   function keep(key: string, url: string, bytes: Uint8Array): void {
-    pending.set(key, { key, url, bytes, touched: now() })
+    pending.set(key, { key, url, bytes, size: bytes.length, touched: now() })
     if (!scheduled) {
       scheduled = true
       whenIdle(() => void flush())
@@ -228,6 +244,37 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       await store.remove(key)
     },
     flush,
+    async storedSizes(keys) {
+      await flush()
+      const index = await known
+      let facts: Array<StoredFileFacts | undefined>
+      try {
+        facts = await store.stat(keys)
+      } catch (e) {
+        appLog(`⚠️ 读取文件缓存失败: ${textOf(e)}`, 'fileCache')
+        return keys.map(() => 0)
+      }
+      const time = now()
+      let pinned: ReadonlySet<string> | undefined
+      const sizes: number[] = []
+      for (let i = 0; i < keys.length; i++) {
+        const f = facts[i]
+        // A key being removed is already gone from the index, though maybe not yet from the store.
+        if (!f || (index && !index.has(keys[i]))) {
+          sizes.push(0)
+          continue
+        }
+        if (isStale(f.touched, time)) {
+          pinned ??= (await pins?.()) ?? NO_PINS
+          if (!pinned.has(keys[i])) {
+            sizes.push(0)
+            continue
+          }
+        }
+        sizes.push(f.size)
+      }
+      return sizes
+    },
   }
 }
 
@@ -235,11 +282,19 @@ const NO_PINS: ReadonlySet<string> = new Set()
 
 type FileCacheDatabase = Dexie & { files: Table<CachedFileRecord, string> }
 
+/** The record's facts from its own fields; undefined for a record without valid bytes. */
+function factsOf(record: CachedFileRecord | undefined): StoredFileFacts | undefined {
+  const bytes = asBytes(record?.bytes)
+  return record && bytes ? { size: bytes.length, touched: record.touched } : undefined
+}
+
 /** Dexie is loaded with the first store, so the start-up bundle does not carry it. */
 async function openFileCacheDatabase(name: string): Promise<FileCacheDatabase> {
   const { default: DexieClass } = await import('dexie')
   const db = new DexieClass(name) as FileCacheDatabase
   db.version(1).stores({ files: 'key, touched' })
+  // Size and last use by key, read from the index alone: confirming a chapter's files reads no bytes.
+  db.version(2).stores({ files: 'key, touched, [key+size+touched]' })
   return db
 }
 
@@ -270,6 +325,28 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
       }),
     remove: (key) => withFiles((files) => files.delete(key)),
     keys: () => withFiles((files) => files.toCollection().primaryKeys()),
+    stat: (keys) =>
+      withFiles((files, db) =>
+        db.transaction('r', files, async () => {
+          const wanted = [...new Set(keys)]
+          const found = new Map<string, StoredFileFacts>()
+          if (wanted.length > 0) {
+            const ranges = wanted.map((k) => [[k, -Infinity, -Infinity], [k, Infinity, Infinity]] as const)
+            const entries = (await files.where('[key+size+touched]').inAnyRange(ranges, { includeUppers: true }).keys()) as unknown as Array<[string, number, number]>
+            for (const [key, size, touched] of entries) found.set(key, { size, touched })
+          }
+          // Records stored before their size was kept (or at no valid time) are not in that index.
+          const unindexed = wanted.filter((k) => !found.has(k))
+          if (unindexed.length > 0) {
+            const records = await files.bulkGet(unindexed)
+            unindexed.forEach((k, i) => {
+              const facts = factsOf(records[i])
+              if (facts) found.set(k, facts)
+            })
+          }
+          return keys.map((k) => found.get(k))
+        }),
+      ),
     prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
       withFiles((files, db) =>
         db.transaction('rw', files, async () => {
@@ -309,6 +386,12 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
       records.delete(key)
     },
     keys: async () => [...records.keys()],
+    stat: async (keys) =>
+      keys.map((k) => {
+        const r = records.get(k)
+        const bytes = asBytes(r?.bytes)
+        return r && bytes ? { size: r.size ?? bytes.length, touched: r.touched } : undefined
+      }),
     prune: async (usedBefore, maxObjects, now, pinned = NO_PINS) => {
       for (const [k, r] of records) {
         const t = r.touched

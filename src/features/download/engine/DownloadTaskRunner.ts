@@ -6,7 +6,7 @@
 // only held for the next idle moment); its size is then the sum of those files. The store shows
 // it completed once its record is stored too.
 import { appLog, textOf } from '@/core/log'
-import { createImageCacheManager } from '@/images/cacheManager'
+import { createImageCacheManager, type CachedFileSize } from '@/images/cacheManager'
 import { ChapterContent, DownloadStatus, type DownloadTask } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { CacheStoreWorker } from './CacheStoreWorker'
@@ -94,13 +94,24 @@ export class DownloadTaskRunner extends CacheStoreWorker {
   async downloadImages(task: DownloadTask, start: number): Promise<ImagesOutcome> {
     const urls = task.imageUrls ?? []
     const outcome: ImagesOutcome = { bytes: 0, missing: 0 }
+    const counted = start > 0 ? await this.storedSizes(urls.slice(0, start)) : []
+    const sizeAt = (i: number): Promise<CachedFileSize | null> => (i < start && counted[i] > 0 ? Promise.resolve(null) : this.fetchImage(urls[i]))
+    let ahead: Promise<CachedFileSize | null> | null = null
     for (let i = 0; i < urls.length; i++) {
       if (isPaused(task)) {
         appLog(`任务被暂停，停止下载: ${task.taskId}`)
         return outcome
       }
-      let n = i < start ? await this.measureCachedImage(urls[i]) : 0
-      if (n === 0) n = await this.downloadImage(urls[i])
+      const fetched = await (ahead ?? sizeAt(i))
+      ahead = null
+      // The next image is asked for before this one is logged and its progress written, so that
+      // its download overlaps the bookkeeping; a pause still stops before it.
+      if (i + 1 < urls.length && !isPaused(task)) {
+        ahead = sizeAt(i + 1)
+        ahead.catch(() => {})
+      }
+      if (fetched) this.logFetched(urls[i], fetched)
+      const n = fetched ? fetched.size : counted[i]
       if (n === 0) {
         outcome.missing++
         continue
@@ -118,22 +129,24 @@ export class DownloadTaskRunner extends CacheStoreWorker {
 
   /** Byte length of the URL's cached file after fetching it when needed; 0 when it is still not cached. */
   async downloadImage(url: string): Promise<number> {
+    const fetched = await this.fetchImage(url)
+    this.logFetched(url, fetched)
+    return fetched.size
+  }
+
+  // One message to the image worker, and no bytes back: the engine needs only the length.
+  private async fetchImage(url: string): Promise<CachedFileSize> {
     try {
-      const manager = createImageCacheManager(url)
-      const cached = await manager.getFileFromCache(url)
-      if (cached) {
-        appLog(`图片已缓存: ${url}, 大小: ${cached.length} 字节`)
-        return cached.length
-      }
-      await manager.getSingleFile(url)
-      const after = await manager.getFileFromCache(url)
-      if (!after) return 0
-      appLog(`图片下载成功: ${url}, 大小: ${after.length} 字节`)
-      return after.length
+      return await createImageCacheManager(url).cacheFile(url)
     } catch (e) {
       appLog(`图片下载失败: ${url}, 错误: ${textOf(e)}`)
       throw new Error(`图片下载失败: ${textOf(e)}`)
     }
+  }
+
+  private logFetched(url: string, { size, downloaded }: CachedFileSize): void {
+    if (!downloaded) appLog(`图片已缓存: ${url}, 大小: ${size} 字节`)
+    else if (size > 0) appLog(`图片下载成功: ${url}, 大小: ${size} 字节`)
   }
 
   /** Sum of the cached files' lengths of the task's first `count` images. */
@@ -152,13 +165,21 @@ export class DownloadTaskRunner extends CacheStoreWorker {
     }
   }
 
+  /** The stored length of each URL's file (0 where none), after the files waiting are stored: one request for all. */
+  private async storedSizes(urls: readonly string[]): Promise<number[]> {
+    if (urls.length === 0) return []
+    try {
+      return await createImageCacheManager(urls[0]).storedSizes(urls)
+    } catch (e) {
+      appLog(`计算已存在图片大小失败: ${textOf(e)}`)
+      return urls.map(() => 0)
+    }
+  }
+
   // Waits until the downloaded files are stored, then counts what the cache really holds.
   private async confirmStored(task: DownloadTask): Promise<ImagesOutcome> {
-    const urls = task.imageUrls ?? []
-    if (urls.length > 0) await createImageCacheManager(urls[0]).flush()
     const outcome: ImagesOutcome = { bytes: 0, missing: 0 }
-    for (const url of urls) {
-      const n = await this.measureCachedImage(url)
+    for (const n of await this.storedSizes(task.imageUrls ?? [])) {
       if (n > 0) outcome.bytes += n
       else outcome.missing++
     }
