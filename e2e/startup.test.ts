@@ -79,6 +79,17 @@ const ENGLISH_DEVICE = `(() => {
   Object.defineProperty(Navigator.prototype, 'language', { get: () => 'en-US' })
 })()`
 
+// Counts every page-loading view that enters the page, so that a flash of it (even one that is
+// never painted) is seen.
+const COUNT_PAGE_LOADING = `(() => {
+  window.__pageLoadingShown = 0
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof Element && (node.matches('.kit-page-loading') || node.querySelector('.kit-page-loading'))) window.__pageLoadingShown++
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
 interface StartOptions {
   storage?: Record<string, string>
   initScript?: string
@@ -156,7 +167,9 @@ describe('start-up in the browser', () => {
   }
 
   it('goes from the splash to the main page with the home data preloaded and prints the timing report', async () => {
-    const { log } = await startApp('normal')
+    const { page, log } = await startApp('normal', { initScript: COUNT_PAGE_LOADING })
+    // The main page's code arrived during the splash: the hand-over shows no loading view.
+    expect(await page.evaluate(() => (window as unknown as { __pageLoadingShown: number }).__pageLoadingShown)).toBe(0)
     expect(log.lines).toContain('应用启动完成')
     expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
     await expect.poll(() => logged(log.lines, '首帧渲染完成时间: ')).toBe(true)

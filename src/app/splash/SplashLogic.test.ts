@@ -10,6 +10,7 @@ import { AppStateController, resetAppStateInstanceForTest } from '@/state/AppSta
 import { openPreferences } from '@/state/preferences'
 import { navigatorConfig } from '@/app/routes'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
+import type { PreloadableComponent } from '@/ui/lazy/retryableLazy'
 import { SplashLogic } from './SplashLogic'
 
 const fullConfig = { appId: 'app-1', appKey: 'key-1', splashId: 'splash-1', nativeId: 'native-1' }
@@ -126,6 +127,19 @@ describe('splash flow', () => {
     expect(container.isRegistered(SplashLogic)).toBe(false)
     expect(navigator.pop()).toBe(true)
     expect(navigator.stack.map((e) => e.path)).toEqual(['/main'])
+  })
+
+  it("starts fetching the main page's code as the splash starts, long before the hand-over", async () => {
+    preferencesSeam.set(new FakePreferences({ spAdOpen: 'false' }))
+    await openPreferences()
+    container.put(new AppStateController())
+    const main = navigator.resolve(routePathOf(RouteName.main))!.route.page as PreloadableComponent<object>
+    const preload = vi.spyOn(main, 'preload').mockResolvedValue()
+    void navigator.push('splash')
+    navigator.runOwnedBy(navigator.current as PageEntry, () => container.put(new SplashLogic()))
+    expect([preload.mock.calls.length, navigator.current?.path]).toEqual([1, '/splash'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([preload.mock.calls.length, navigator.current?.path]).toEqual([1, '/main'])
   })
 
   it('does not fetch the feed-ad ids again when the app state has them', async () => {

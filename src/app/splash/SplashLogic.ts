@@ -12,6 +12,7 @@ import { PrefKeys, readPreference } from '@/state/preferences'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
 import { navigator } from '@/kit/navigator'
 import { TimeProfiler, TimeProfilerTag as Tag } from '@/core/TimeProfiler'
+import { preloadComponent } from '@/ui/lazy/retryableLazy'
 
 export const STARTUP_TIMEOUT_MS = 6000
 export const MAIN_PAGE_DELAY_MS = 500
@@ -44,12 +45,25 @@ export class SplashLogic extends Logic {
       print('启动超时，强制进入首页')
       void this.toHome()
     }, STARTUP_TIMEOUT_MS)
+    this.preloadMainPage()
     print('开始初始化 initSelf')
     this.profiler.startTiming(Tag.splashInitSelf)
     void this.initSelf()
     this.profiler.endTiming(Tag.splashInitSelf)
     this.profiler.endTiming(Tag.splashInit)
     print('SplashLogic - onInit完成')
+  }
+
+  /**
+   * Fetches the main page's code while the splash waits, so that the hand-over renders it at once
+   * instead of a frame or two of its loading view. A failed fetch is left to the page's own load.
+   */
+  preloadMainPage(): void {
+    try {
+      void preloadComponent(navigator.resolve(routePathOf(RouteName.main))?.route.page)
+    } catch (error) {
+      print(`预加载首页失败: ${textOf(error)}`)
+    }
   }
 
   override onClose(): void {

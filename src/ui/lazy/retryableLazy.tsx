@@ -12,6 +12,18 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react'
 
 export type ComponentModule<P> = { default: ComponentType<P> }
 
+/** A lazy component whose code can be fetched ahead of its first render. */
+export type PreloadableComponent<P> = ComponentType<P> & {
+  /** Starts the import unless it ran; settles when it ends. A failure is left to the first render. */
+  preload(): Promise<void>
+}
+
+/** Fetches `component`'s code ahead when it is a lazy one; anything else is ready already. */
+export function preloadComponent(component: unknown): Promise<void> {
+  const preload = (component as Partial<PreloadableComponent<object>> | null)?.preload
+  return typeof preload === 'function' ? preload() : Promise.resolve()
+}
+
 /**
  * `load` imported on first render; after it failed, imported afresh on the first render once
  * `retryCount()` has grown past its value at the failed attempt. `fallback` is shown meanwhile;
@@ -21,8 +33,9 @@ export function retryableLazy<P extends object>(
   load: () => Promise<ComponentModule<P>>,
   retryCount: () => number,
   fallback: ReactNode = null,
-): ComponentType<P> {
+): PreloadableComponent<P> {
   let loaded: ComponentType<P> | undefined
+  let rendered = false
   let pending: Promise<void> | undefined
   // The failure of the last import and the retry count when it started.
   let failed: { error: unknown; at: number } | undefined
@@ -34,7 +47,9 @@ export function retryableLazy<P extends object>(
           loaded = module.default
         },
         (error: unknown) => {
-          failed = { error, at: retries }
+          // A fetch ahead that failed before anything showed the component is forgotten: the
+          // first render imports afresh instead of starting on the error view.
+          if (rendered) failed = { error, at: retries }
         },
       )
       .finally(() => {
@@ -42,6 +57,7 @@ export function retryableLazy<P extends object>(
       })
   }
   function Retryable(props: P) {
+    rendered = true
     const [, settled] = useState(0)
     if (failed && retryCount() > failed.at) failed = undefined
     if (!loaded && !failed && !pending) attempt()
@@ -61,5 +77,10 @@ export function retryableLazy<P extends object>(
     if (failed) throw failed.error
     return fallback
   }
-  return Retryable
+  return Object.assign(Retryable, {
+    preload(): Promise<void> {
+      if (!loaded && !failed && !pending) attempt()
+      return pending ?? Promise.resolve()
+    },
+  })
 }
