@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, postSwitches } from './support/browser'
-import { bothThemes, openApp, signedInContext } from './support/journey'
+import { bothThemes, openApp, pullDown, signedInContext } from './support/journey'
 
 const USER = { uid: 7002, token: 'tok-e2e-7002' }
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last()
@@ -51,6 +51,10 @@ describe('book lists, signed in', () => {
     expect(await bothThemes(page, 'booklist-create', scope('/booklist/create'))).toEqual([])
     await edit.getByRole('button', { name: '创建书单' }).click()
     await edit.waitFor({ state: 'detached' })
+    // A pull asks for the lists again and keeps them on screen.
+    const asked = page.waitForRequest((r) => r.url().includes('/appv1/booklist/my_books'))
+    await pullDown(page, tab.locator('.booklists-tab__area'))
+    await asked
     await tab.getByTestId('booklist-list-card').filter({ hasText: '周末追更' }).click()
 
     const detail = route(page, '/booklist/detail')

@@ -2,28 +2,14 @@
 // button and by a pull, and a pull to refresh that fails says so and keeps the list. Screenshots
 // of the daily page, the latest tab and the filter page in both themes.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
-import { themeScreenshots } from './support/journey'
+import { pullDown, themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const LIST_DATA = '/appv1/comic/data'
 
 /** A finger pulling down from near the top of `target` far enough to refresh. */
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 describe('the list view in the browser', () => {
   let browser: Browser
   let context: BrowserContext

@@ -3,7 +3,7 @@
 // findings in both themes.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, inject } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { phoneContext, recordConsole, screenshot } from './browser'
 
 export type ConsoleLog = ReturnType<typeof recordConsole>
@@ -81,4 +81,19 @@ export async function bothThemes(page: Page, name: string, scope: string, { excl
   }
   await page.emulateMedia({ colorScheme: 'light' })
   return findings
+}
+
+/** A finger pulling down 250 px from 40 px inside the top of `target` (a list's scroller). */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,14 +1,16 @@
 // The shelf's "书单" tab, and the same lists in the picker (`pickerMode`: a tap returns the list).
-import { observer } from 'mobx-react-lite'
+import { Observer, observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { showDialog } from '@/kit/overlays'
 import type { Booklist } from '@/models'
 import { openBooklistEdit } from '@/navigation/openers'
 import { BooklistListCard } from '@/ui/cards/BooklistListCard'
 import { ConfirmDialog } from '@/ui/dialogs/AppDialog'
+import { showFailureToast } from '@/ui/feedback/failureText'
 import { showToast } from '@/ui/feedback/toasts'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
+import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { BooklistsSubTab, BooklistsTabLogic, startBooklistsTab } from './BooklistsTabLogic'
 import './booklistsTab.css'
@@ -52,6 +54,12 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
     if (logic.subTab === BooklistsSubTab.mine) void logic.mine.load()
   }
 
+  // A pull over lists already shown keeps them; a failure says so, as the other lists do.
+  const pullRefresh = async () => {
+    const outcome = await logic.refreshShown()
+    if (outcome.status === 'failed' && logic.shownLists.length > 0) showFailureToast(outcome.error)
+  }
+
   return (
     <div className="booklists-tab" data-testid="booklists-tab">
       <div className="booklists-tab__head">
@@ -75,26 +83,35 @@ export const BooklistsTab = observer(function BooklistsTab({ pickerMode = false,
           </>
         )}
       </div>
-      <div className="booklists-tab__area">
-        <LoadStateView {...logic.shownView} emptyMessage={EMPTY_TEXTS[sub]} onRetry={() => void logic.refreshShown()}>
-          {() => (
-            <div className={`booklists-tab__list${editing ? ' is-editing' : ''}`}>
-              {logic.shownLists.map((b) => (
-                <div key={b.id ?? ''} className="booklists-tab__item">
-                  <BooklistListCard
-                    booklist={b}
-                    pickerMode={pickerMode}
-                    onSelect={onSelect}
-                    editMode={editing}
-                    selected={logic.isSelected(b.id)}
-                    onToggle={() => logic.toggleBooklistSelection(b.id ?? '')}
-                  />
-                </div>
-              ))}
-            </div>
-          )}
-        </LoadStateView>
-      </div>
+      <PullToRefresh onRefresh={pullRefresh}>
+        {(scrollerRef) => (
+          // The pull view calls this outside the tab's own render: its reads are observed here.
+          <Observer>
+            {() => (
+              <div className="booklists-tab__area" ref={scrollerRef}>
+                <LoadStateView {...logic.shownView} emptyMessage={EMPTY_TEXTS[sub]} onRetry={() => void logic.refreshShown()}>
+                  {() => (
+                    <div className={`booklists-tab__list${editing ? ' is-editing' : ''}`}>
+                      {logic.shownLists.map((b) => (
+                        <div key={b.id ?? ''} className="booklists-tab__item">
+                          <BooklistListCard
+                            booklist={b}
+                            pickerMode={pickerMode}
+                            onSelect={onSelect}
+                            editMode={editing}
+                            selected={logic.isSelected(b.id)}
+                            onToggle={() => logic.toggleBooklistSelection(b.id ?? '')}
+                          />
+                        </div>
+                      ))}
+                    </div>
+                  )}
+                </LoadStateView>
+              </div>
+            )}
+          </Observer>
+        )}
+      </PullToRefresh>
       {editing && (
         <div className="booklists-tab__bar">
           <button type="button" className="booklists-tab__all" onClick={() => logic.toggleSelectAllBooklists()}>
