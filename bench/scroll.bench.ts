@@ -9,7 +9,8 @@
 // scrolling (goal 0 at normal speed, ≤ 2 a run at 4× CPU), the time to cover the distance against
 // the plain page's (goal ≤ 10 % behind); then the object URLs and JS heap after 300 covers.
 // SCROLL_BENCH_ROUNDS sets the rounds (default 2); SCROLL_BENCH_TABS (recommend, latest, type) and
-// SCROLL_BENCH_CPU (1, 4) each pick a part of the runs, comma-separated.
+// SCROLL_BENCH_CPU (1, 4) each pick a part of the runs, comma-separated; SCROLL_BENCH_PROFILE=1
+// prints where the main thread's time goes.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,6 +33,9 @@ const GOAL_MAIN_RATIO = 1.2
 const GOAL_READY = 0.95
 const GOAL_LONG_TASKS_SLOW = 2
 const GOAL_BEHIND = 0.1
+// Each side's first run of each condition also prints its heaviest JS and its main-thread trace
+// events, summed by name; the profiling slows that run, so its figures are for where, not how much.
+const PROFILE = process.env.SCROLL_BENCH_PROFILE === '1'
 
 const support = fileURLToPath(new URL('./support/', import.meta.url))
 
@@ -126,14 +130,93 @@ interface Sample extends ScrollRunResult {
   mainMs: number
 }
 
-async function scrollOnce(opened: Opened, cpuRate: number, run: { distance: number; speed: number; untilEntered?: number }): Promise<Sample> {
+interface CpuProfile {
+  nodes: Array<{ id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>
+  samples: number[]
+  timeDeltas: number[]
+}
+
+function heaviest(p: CpuProfile, count: number): string {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]))
+  const self = new Map<string, number>()
+  p.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame
+    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+    self.set(name, (self.get(name) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000)
+  })
+  // Also by entry: a sample counts to the outermost frame of its stack that has a script.
+  const parent = new Map<number, number>()
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const byScript = new Map<string, number>()
+  p.samples.forEach((id, i) => {
+    let script = ''
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const url = byId.get(at)!.callFrame.url
+      if (url) script = `${url.split('/').pop()} ${byId.get(at)!.callFrame.functionName}`
+    }
+    if (script) byScript.set(script, (byScript.get(script) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000)
+  })
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${ms.toFixed(1)} ms ${name}`)
+      .join('\n')
+  return `${top(self)}\n by entry:\n${top(byScript)}`
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  dur?: number
+  tid: number
+  args?: { name?: string }
+}
+
+function traceSums(events: TraceEvent[]): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid
+  const sums = new Map<string, { ms: number; n: number }>()
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue
+    const s = sums.get(e.name) ?? { ms: 0, n: 0 }
+    s.ms += e.dur / 1000
+    s.n++
+    sums.set(e.name, s)
+  }
+  return [...sums]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, 18)
+    .map(([name, s]) => `  ${s.ms.toFixed(1)} ms ×${s.n} ${name}`)
+    .join('\n')
+}
+
+async function scrollOnce(opened: Opened, cpuRate: number, run: { distance: number; speed: number; untilEntered?: number }, profile?: string): Promise<Sample> {
   const { page, cdp } = opened
   // Only the scroll is slowed: start-up at 4× would only make the run longer.
   if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   try {
+    const events: TraceEvent[] = []
+    const collect = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]))
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+      cdp.on('Tracing.dataCollected', collect)
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+    }
     const before = await mainThreadMs(cdp)
     const result = await page.evaluate((o) => window.__scrollBench.run(o), { ...run, settleMs: SETTLE_MS })
-    return { ...result, mainMs: (await mainThreadMs(cdp)) - before }
+    const mainMs = (await mainThreadMs(cdp)) - before
+    if (profile) {
+      const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+      await cdp.send('Tracing.end')
+      await done
+      cdp.off('Tracing.dataCollected', collect)
+      console.log(`${profile}: JS self time, heaviest first:\n${heaviest(p, 15)}`)
+      console.log(`${profile}: main-thread events, summed:\n${traceSums(events)}`)
+    }
+    return { ...result, mainMs }
   } finally {
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   }
@@ -282,7 +365,8 @@ export default async function run(): Promise<void> {
     const once = async (side: Side, c: Condition): Promise<Sample> => {
       const opened = side === 'app' ? await openApp(browser!, app.url, c.tab) : await openPlain(browser!, plain.url, c.tab)
       try {
-        return await scrollOnce(opened, c.cpuRate, { distance: c.distance, speed: c.speed })
+        const profile = PROFILE && c.samples[side].length === 0 ? `scroll [${c.tab.name} ${c.speed} px/s, CPU ${c.cpuRate}×] ${side}` : undefined
+        return await scrollOnce(opened, c.cpuRate, { distance: c.distance, speed: c.speed }, profile)
       } finally {
         await opened.context.close()
       }
@@ -301,11 +385,18 @@ export default async function run(): Promise<void> {
     const mainWorst = worst(outcomes, (o) => o.mainRatio)
     console.log(`scroll: goal main thread per cover ≤ ${GOAL_MAIN_RATIO}× plain: ${verdict(mainWorst.mainRatio <= GOAL_MAIN_RATIO)} (worst ${mainWorst.mainRatio.toFixed(2)}, ${label(mainWorst.c)})`)
     const slow = outcomes.filter((o) => o.c.cpuRate !== 1)
-    const readyWorst = worst(slow, (o) => o.ready, false)
-    console.log(`scroll: goal ≥ ${pct(GOAL_READY)} of covers ready when entering at 4× CPU: ${verdict(readyWorst.ready >= GOAL_READY)} (worst ${pct(readyWorst.ready)}, ${label(readyWorst.c)})`)
-    const longFast = Math.max(...outcomes.filter((o) => o.c.cpuRate === 1).flatMap((o) => o.longTasks))
-    const longSlow = Math.max(...slow.flatMap((o) => o.longTasks))
-    console.log(`scroll: goal no long task at normal speed: ${verdict(longFast === 0)} (most in a run ${longFast}); ≤ ${GOAL_LONG_TASKS_SLOW} a run at 4× CPU: ${verdict(longSlow <= GOAL_LONG_TASKS_SLOW)} (most ${longSlow})`)
+    if (slow.length) {
+      const readyWorst = worst(slow, (o) => o.ready, false)
+      console.log(`scroll: goal ≥ ${pct(GOAL_READY)} of covers ready when entering at 4× CPU: ${verdict(readyWorst.ready >= GOAL_READY)} (worst ${pct(readyWorst.ready)}, ${label(readyWorst.c)})`)
+    }
+    const fast = outcomes.filter((o) => o.c.cpuRate === 1)
+    const longFast = Math.max(0, ...fast.flatMap((o) => o.longTasks))
+    const longSlow = Math.max(0, ...slow.flatMap((o) => o.longTasks))
+    const longParts = [
+      fast.length ? `no long task at normal speed: ${verdict(longFast === 0)} (most in a run ${longFast})` : '',
+      slow.length ? `≤ ${GOAL_LONG_TASKS_SLOW} a run at 4× CPU: ${verdict(longSlow <= GOAL_LONG_TASKS_SLOW)} (most ${longSlow})` : '',
+    ]
+    console.log(`scroll: goal ${longParts.filter(Boolean).join('; ')}`)
     const behindWorst = worst(outcomes, (o) => o.behind)
     console.log(`scroll: goal ≤ ${pct(GOAL_BEHIND)} behind the plain page: ${verdict(behindWorst.behind <= GOAL_BEHIND)} (worst ${pct(behindWorst.behind)}, ${label(behindWorst.c)})`)
 
