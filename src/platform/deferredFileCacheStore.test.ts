@@ -20,6 +20,7 @@ describe('deferredStoreOpener', () => {
     expect(await keys).toEqual([])
     await written
     expect((await store.read('a'))?.bytes).toEqual(new Uint8Array([1]))
+    expect(await store.stat(['a', 'b'])).toEqual([{ size: 1, touched: 1 }, undefined])
     expect(made).toEqual(['images'])
   })
 })
