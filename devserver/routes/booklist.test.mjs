@@ -1,28 +1,19 @@
 // The stand-in's book lists: the square's orders and tags, a list created, filled, favourited by
 // another user and deleted, and only the creator may change it.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../index.mjs'
-import { signParams } from '../lib/protocol.mjs'
+import { as, startTestClient } from '../lib/testClient.mjs'
 
-const dev = JSON.parse(readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'))
-const signed = (params) => ({ ...params, sign: signParams(params, dev.signKey) })
-const qs = (params) => new URLSearchParams(params).toString()
-const as = (uid) => ({ user_id: String(uid), user_token: `tok-${uid}` })
 
 describe('the stand-in\'s book lists', () => {
-  let running
-  const get = async (path, params = {}) => (await fetch(`${running.url}/index.php${path}?${qs(signed(params))}`)).json()
-  const post = async (path, params = {}) =>
-    (await fetch(`${running.url}/index.php${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs(signed(params)) })).json()
-  const control = (body) =>
-    fetch(`${running.url}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  let client
+  const get = (path, params) => client.get(path, params)
+  const post = (path, params) => client.post(path, params)
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0 })
-    for (const uid of [8001, 8002]) await control({ uid, token: `tok-${uid}` })
+    client = await startTestClient()
+    for (const uid of [8001, 8002]) await client.signIn(uid)
   })
-  afterAll(() => running.close())
+  afterAll(() => client.close())
 
   it('orders the square by hits and time and filters by tag', async () => {
     const hot = await post('/appv1/booklist/index', { page: '1', size: '15', order: 'hits' })

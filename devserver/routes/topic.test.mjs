@@ -1,31 +1,22 @@
 // The stand-in's community: topics, the paged and ordered discussion lists of a topic, a resource
 // and a parent discussion, one discussion, the per-user like toggle and the store the posting
 // routes write through.
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStandIn } from '../index.mjs'
-import { signParams } from '../lib/protocol.mjs'
+import { as, startTestClient } from '../lib/testClient.mjs'
 import { createTopicStore } from '../data/topics.mjs'
 
-const dev = JSON.parse(readFileSync(new URL('../../config/development.json', import.meta.url), 'utf8'))
-const signed = (params) => ({ ...params, sign: signParams(params, dev.signKey) })
-const qs = (params) => new URLSearchParams(params).toString()
-const as = (uid) => ({ user_id: String(uid), user_token: `tok-${uid}` })
 
 describe('the stand-in\'s community', () => {
-  let running
-  const get = async (path, params = {}) => (await fetch(`${running.url}/index.php${path}?${qs(signed(params))}`)).json()
-  const post = async (path, params = {}) =>
-    (await fetch(`${running.url}/index.php${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs(signed(params)) })).json()
-  const control = (body) =>
-    fetch(`${running.url}/__dev/users`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  let client
+  const get = (path, params) => client.get(path, params)
+  const post = (path, params) => client.post(path, params)
   const list = (params) => get('/appv1/topic/discuss_list', { page: '1', size: '15', type: '3', order: 'new', ...params })
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0 })
-    for (const uid of [8101, 8102]) await control({ uid, token: `tok-${uid}` })
+    client = await startTestClient()
+    for (const uid of [8101, 8102]) await client.signIn(uid)
   })
-  afterAll(() => running.close())
+  afterAll(() => client.close())
 
   it('lists the topics and pages a topic\'s posts by 15, newest first or by likes', async () => {
     const topics = await get('/appv1/topic/index', { page: '1', size: '20' })

@@ -1,7 +1,7 @@
 // The book-list calls as they go out and come back, against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
+import { captureCalls, ownParams, useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { BooklistApi } from './booklistApi'
 
 useNetTestEnvironment()
@@ -9,19 +9,9 @@ const running = useStandIn()
 
 beforeEach(() => setApiDomain(running().url))
 
-function capture(path: string, answer: object = { code: 1, msg: 'ok', list: [] }): { method: string; params: Record<string, string> }[] {
-  const seen: { method: string; params: Record<string, string> }[] = []
-  for (const method of ['GET', 'POST'] as const) {
-    running().standIn.route(method, `/index.php${path}`, (ctx: StandInContext) => {
-      seen.push({ method, params: ctx.params })
-      return answer
-    })
-  }
-  return seen
-}
+const capture = (path: string, answer?: object) => captureCalls(running, path, answer)
 
-const own = (params: Record<string, string>) =>
-  Object.fromEntries(Object.entries(params).filter(([k]) => !['facility', 'deviceid', 'version', 'timestamp', 'sign', 'user_id', 'user_token'].includes(k)))
+const own = ownParams
 
 describe('the book-list calls', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The community's calls as they go out and come back, against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
+import { captureCalls, ownParamList, useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { CommentApi } from './commentApi'
 import { CommunityApi, discussTypeForResource } from './communityApi'
 
@@ -10,19 +10,9 @@ const running = useStandIn()
 
 beforeEach(() => setApiDomain(running().url))
 
-function capture(path: string, answer: object = { code: 1, msg: 'ok', list: [] }): { method: string; params: [string, string][] }[] {
-  const seen: { method: string; params: [string, string][] }[] = []
-  for (const method of ['GET', 'POST'] as const) {
-    running().standIn.route(method, `/index.php${path}`, (ctx: StandInContext) => {
-      seen.push({ method, params: Object.entries(ctx.params) })
-      return answer
-    })
-  }
-  return seen
-}
+const capture = (path: string, answer?: object) => captureCalls(running, path, answer)
 
-const COMMON = ['facility', 'deviceid', 'version', 'timestamp', 'sign', 'user_id', 'user_token']
-const own = (params: [string, string][]) => params.filter(([k]) => !COMMON.includes(k))
+const own = ownParamList
 
 describe('the community calls', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The calls of search, rankings and book requests as they go out and come back, against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
-import { logIn, useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
+import { captureCalls, logIn, ownParams, useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
 import { BookshelfApi } from './bookshelfApi'
 import { ComicApi } from './comicApi'
 
@@ -14,20 +14,9 @@ beforeEach(async () => {
   await fetch(`${running().url}/__dev/bookrequests/reset`, { method: 'POST' })
 })
 
-/** Answers `path` with code 1 from now on (for the rest of the file) and keeps the method and parameters of each request. */
-function capture(path: string): { method: string; params: Record<string, string> }[] {
-  const seen: { method: string; params: Record<string, string> }[] = []
-  for (const method of ['GET', 'POST'] as const) {
-    running().standIn.route(method, `/index.php${path}`, (ctx: StandInContext) => {
-      seen.push({ method, params: ctx.params })
-      return { code: 1, msg: 'ok', list: [] }
-    })
-  }
-  return seen
-}
+const capture = (path: string, answer?: object) => captureCalls(running, path, answer)
 
-const own = (params: Record<string, string>) =>
-  Object.fromEntries(Object.entries(params).filter(([k]) => !['facility', 'deviceid', 'version', 'timestamp', 'sign', 'user_id', 'user_token'].includes(k)))
+const own = ownParams
 
 describe('the search and ranking calls', () => {
   it('read the hot keywords, today\'s hot comics and the new-comics ranking', async () => {

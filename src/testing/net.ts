@@ -123,3 +123,33 @@ export function useStandIn(options: { httpsPort?: number } = {}): () => RunningS
     return running
   }
 }
+
+/** The parameters every signed call carries, which `ownParams` leaves out. */
+export const COMMON_PARAMS = ['facility', 'deviceid', 'version', 'timestamp', 'sign', 'user_id', 'user_token']
+
+export interface CapturedCall {
+  method: 'GET' | 'POST'
+  params: Record<string, string>
+}
+
+/** Answers `path` (GET and POST) with `answer` from now on, for the rest of the file, and keeps each request. */
+export function captureCalls(running: () => RunningStandIn, path: string, answer: object = { code: 1, msg: 'ok', list: [] }): CapturedCall[] {
+  const seen: CapturedCall[] = []
+  for (const method of ['GET', 'POST'] as const) {
+    running().standIn.route(method, `/index.php${path}`, (ctx: StandInContext) => {
+      seen.push({ method, params: ctx.params })
+      return answer
+    })
+  }
+  return seen
+}
+
+/** A call's own parameters, in the order they went out. */
+export function ownParamList(params: Record<string, string>): [string, string][] {
+  return Object.entries(params).filter(([k]) => !COMMON_PARAMS.includes(k))
+}
+
+/** A call's own parameters as a map. */
+export function ownParams(params: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(ownParamList(params))
+}
