@@ -88,6 +88,9 @@ describe('home faults', () => {
     await postSwitches(apiUrl, FAULTS, { paths: { [TYPES]: { down: true } } })
     const { page, log } = await openMain()
     await typesRetry(page).waitFor({ timeout: 15_000 })
+    // The carousel's code comes once the first screen is idle: offline before it, its failure is
+    // another journey's case (lazy pieces).
+    await main(page).locator('.home-banners .swiper-slide').first().waitFor({ state: 'attached', timeout: 15_000 })
     await context!.setOffline(true)
     await postSwitches(apiUrl, `${FAULTS}/reset`)
     await page.waitForTimeout(300)

@@ -75,9 +75,19 @@ describe('the list view in the browser', () => {
     const firstTitle = await rows.first().textContent()
 
     await postSwitches(apiUrl, FAULTS, { paths: { [LIST_DATA]: { down: true } } })
-    await pullDown(page, tab.getByTestId('virtuoso-scroller'))
-    await tab.getByTestId('pull-refresh').waitFor({ timeout: 10_000 })
+    const scroller = tab.getByTestId('virtuoso-scroller')
     const toast = page.locator('ion-toast').filter({ hasText: '网络连接失败，请检查网络后重试' })
+    // A pull from the very top; on a slow machine a gesture can come before the list listens, or
+    // the refresh can fail before its spinner is seen: pull again until one of the two shows.
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+      await pullDown(page, scroller)
+      const seen = await Promise.any([tab.getByTestId('pull-refresh').waitFor({ timeout: 5_000 }), toast.waitFor({ timeout: 5_000 })]).then(
+        () => true,
+        () => false,
+      )
+      if (seen) break
+    }
     await toast.waitFor({ timeout: 20_000 })
     await screenshot(page, 'list-kit-latest-refresh-failed')
     expect(await rows.first().textContent()).toBe(firstTitle)
