@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // What a user's home page draws of its lists: texts as text, the quoted discussion, the tabs.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
-import { closeAllOverlays } from '@/kit/overlays'
 import { Booklist, Discussion, type PagedList } from '@/models'
 import { heldCalls } from '@/testing/fakes'
-import { settle } from '@/testing/screen'
+import { settle, useScreenTestEnvironment } from '@/testing/screen'
 import UserHomePage from './UserHomePage'
 import { UserHomeLogic, userHomeTag } from './UserHomeLogic'
 
@@ -19,13 +18,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
-  cleanup()
-  closeAllOverlays()
-  navigator.clear()
-  container.reset()
-  vi.restoreAllMocks()
-})
+useScreenTestEnvironment()
+afterEach(() => vi.restoreAllMocks())
 
 const HOSTILE = '<img src=x onerror="window.hacked=1"><b>粗</b>'
 const page = <T,>(list: T[]): PagedList<T> => ({ code: 1, nums: list.length, page: 1, pagejs: 1, list })

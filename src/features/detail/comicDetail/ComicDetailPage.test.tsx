@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // What the detail page shows for its load and its comic, and where its taps lead.
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
-import { closeAllOverlays } from '@/kit/overlays'
 import { ApiResult, ComicDetail } from '@/models'
 import { HttpError } from '@/net/http'
 import { heldCalls } from '@/testing/fakes'
-import { settle } from '@/testing/screen'
+import { settle, useScreenTestEnvironment } from '@/testing/screen'
 import ComicDetailPage from './ComicDetailPage'
 import { ComicDetailLogic } from './ComicDetailLogic'
 import { starCounts } from './components/StarRating'
@@ -22,13 +21,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
-  cleanup()
-  closeAllOverlays()
-  navigator.clear()
-  container.reset()
-  vi.restoreAllMocks()
-})
+useScreenTestEnvironment()
+afterEach(() => vi.restoreAllMocks())
 
 const chapters = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `104${String(i + 1).padStart(3, '0')}`, name: `第${i + 1}话` }))
 const comic = (extra: Record<string, unknown> = {}) =>

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // Which body the search page shows for the controller's state, and what its taps lead to.
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, within } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { container } from '@/kit/container'
 import { navigator } from '@/kit/navigator'
 import { NavigatorView } from '@/kit/NavigatorView'
-import { closeAllOverlays } from '@/kit/overlays'
 import { ComicPage, ShelfUpdateItem, StringListResult2, type PagedList } from '@/models'
 import { comics, heldCalls } from '@/testing/fakes'
-import { settle } from '@/testing/screen'
+import { settle, useScreenTestEnvironment } from '@/testing/screen'
 import SearchPage from './SearchPage'
 import { SearchLogic, type SearchRouteOptions } from './SearchLogic'
 
@@ -19,13 +18,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
-  cleanup()
-  closeAllOverlays()
-  navigator.clear()
-  container.reset()
-  vi.restoreAllMocks()
-})
+useScreenTestEnvironment()
+afterEach(() => vi.restoreAllMocks())
 
 const favourites: PagedList<ShelfUpdateItem> = {
   code: 1,
