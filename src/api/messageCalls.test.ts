@@ -3,15 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setApiDomain } from '@/net/apiDomain'
 import { apiFailureOf } from '@/net/apiFailure'
-import { logIn, useNetTestEnvironment, useStandIn, type StandInContext } from '@/testing/net'
+import { captureCalls, logIn, ownParams, useNetTestEnvironment, useStandIn } from '@/testing/net'
 import { FeedbackApi } from './feedbackApi'
 import { MessageApi } from './messageApi'
 
 useNetTestEnvironment()
 const running = useStandIn()
-
-const COMMON = ['facility', 'deviceid', 'version', 'timestamp', 'sign', 'user_id', 'user_token']
-const own = (params: Record<string, string>) => Object.fromEntries(Object.entries(params).filter(([k]) => !COMMON.includes(k)))
 
 beforeEach(async () => {
   setApiDomain(running().url)
@@ -46,16 +43,12 @@ describe('the message calls', () => {
 
   it.each([
     ['all, whatever ids are given', true, [3, 5], { mark_all: '1' }],
-    ['the ids joined without blanks', false, [3, 5], { mark_all: '0', ids: '3,5' }],
-  ])('mark read sends %s', async (_, all, ids, sent) => {
+    ['the ids joined without blanks', false, [' 3', 5], { mark_all: '0', ids: '3,5' }],
+  ])('mark read sends %s, as a form', async (_, all, ids, sent) => {
     logIn(42, 'tok-42')
-    const seen: Record<string, string>[] = []
-    running().standIn.route('POST', '/index.php/appv1/message/mark_read', (ctx: StandInContext) => {
-      seen.push(own(ctx.params))
-      return { code: 1, msg: 'ok' }
-    })
+    const seen = captureCalls(running, '/appv1/message/mark_read', { code: 1, msg: 'ok' })
     await new MessageApi().markMessagesRead(all, ids)
-    expect(seen).toEqual([sent])
+    expect(seen.map((c) => [c.method, ownParams(c.params)])).toEqual([['POST', sent]])
   })
 })
 

@@ -93,6 +93,16 @@ describe('MessageCentreLogic', () => {
     expect(t.lifecycle.listenerCount).toBe(0)
   })
 
+  it('a pull asks for page 1 and the counts together, and the new counts reach the app state', async () => {
+    const t = await opened(page([1, 2], [1]), 1)
+    const pulled = t.logic.refresh()
+    expect([t.fetchPage.calls.length, t.fetchCounts.calls.length]).toEqual([2, 2])
+    await t.fetchPage.last().answer(page([3, 1, 2], [3, 1]))
+    await t.fetchCounts.last().answer(counts(2))
+    await pulled
+    expect([t.logic.items.length, t.logic.unreadCounts?.total, t.sunk]).toEqual([3, 2, [1, 2]])
+  })
+
   it('a failed count load leaves empty counts in the controller and the app state\'s copy as it was', async () => {
     const log = captureLog()
     const t = setUp()

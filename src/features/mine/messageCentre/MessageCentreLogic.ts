@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx'
 import { MESSAGE_PAGE_SIZE, messageApi, type MessageApi } from '@/api/messageApi'
 import { appLog, textOf } from '@/core/log'
+import type { LoadOutcome } from '@/kit/PagedList'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import { UnreadCounts, type Notification } from '@/models'
 import { lifecycleSeam, type AppLifecycle } from '@/platform/lifecycle'
@@ -60,6 +61,12 @@ export class MessageCentreLogic extends PagedListLogic<Notification> {
 
   protected async fetchPage(page: number) {
     return (await this.api.fetchMessagePage(page)).list ?? []
+  }
+
+  /** Pull to refresh and the retry views: page 1 again, and the counts with it. */
+  override async refresh(): Promise<LoadOutcome> {
+    const [outcome] = await Promise.all([super.refresh(), this.loadUnreadCounts()])
+    return outcome
   }
 
   /** Never fails: a failed load leaves empty counts and a log line (the app's copy stays). */
@@ -123,7 +130,7 @@ export class MessageCentreLogic extends PagedListLogic<Notification> {
     } catch (error) {
       appLog(`全部标记已读失败: ${textOf(error)}`)
     }
-    await Promise.all([this.refresh(), this.loadUnreadCounts()])
+    await this.refresh()
   }
 
   toggleMessageSelection(message: Notification): void {
