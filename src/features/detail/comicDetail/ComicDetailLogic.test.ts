@@ -127,7 +127,7 @@ describe('开始阅读', () => {
     expect(log.messages).toContain(line)
   })
 
-  it('a comic without chapters says "暂无章节" and opens nothing; a failed request says why', async () => {
+  it('a comic without chapters says "暂无章节" and opens nothing; a failed request says "加载失败"', async () => {
     const { logic, fetch, opened } = setUp()
     await fetch.last().answer(detail())
     const noChapters = logic.startReadingFromDetail()
@@ -137,7 +137,8 @@ describe('开始阅读', () => {
     const failing = logic.startReadingFromDetail()
     await fetch.last().fail(http({ kind: 'connectionTimeout', message: '连接超时' }))
     await failing
-    expect(toasts.messages).toEqual(['网络请求超时，请稍后重试'])
+    expect(iconToast()).toBe('加载失败')
+    expect(log.messages).toContain('加载漫画详情失败: HttpError: 连接超时')
     expect(opened).toEqual([])
   })
 

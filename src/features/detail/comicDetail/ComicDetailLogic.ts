@@ -153,7 +153,7 @@ export class ComicDetailLogic extends Logic {
       void this.actions.openReader({ mid: id, zid, pid })
     } catch (error) {
       appLog(`加载漫画详情失败: ${textOf(error)}`)
-      if (!this.isClosed) showFailureToast(error)
+      if (!this.isClosed) showErrorToast('加载失败')
     }
   }
 
