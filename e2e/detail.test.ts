@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { signParams } from '../devserver/lib/protocol.mjs'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
-import { openApp, readerGuidesSeen, themeScreenshots } from './support/journey'
+import { openApp, readerGuidesSeen, signedInContext, themeScreenshots } from './support/journey'
 
 const dev = JSON.parse(readFileSync(new URL('../config/development.json', import.meta.url), 'utf8')) as { signKey: string }
 const USER = { uid: 42, token: 'tok-e2e-42' }
@@ -221,12 +221,8 @@ describe('the comic detail page, signed in', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser()
-    context = await phoneContext(browser)
-    await readerGuidesSeen(context)
     await postSwitches(apiUrl, '/__dev/users', USER)
-    // The login an earlier run of the app left; start-up loads the profile with it.
-    const stored = JSON.stringify(JSON.stringify({ uid: USER.uid, token: USER.token }))
-    await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.spUserInfo', value), stored)
+    context = await signedInContext(browser, USER)
   })
   afterAll(async () => {
     await postSwitches(apiUrl, '/__dev/users/reset')

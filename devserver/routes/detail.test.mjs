@@ -35,6 +35,18 @@ describe('the detail and user-state calls of the stand-in', () => {
     for (const id of ['999999', '0', 'abc', '']) expect(await get('/appv1/comic/info', { id })).toEqual({ code: 0, msg: '漫画不存在' })
   })
 
+  it('answers the detail of every comic the home page, its daily picks and its latest tab list, with its chapters', async () => {
+    const home = (await get('/appv1/comic/index')).data
+    const daily = (await get('/appv1/comic/daily_recommend', { page: '1', size: '15' })).list
+    const latest = (await get('/appv1/comic/data', { page: '1', size: '18', sort: 'addtime' })).list
+    const listed = [...home.banner, ...home.reco, ...home.news, ...home.class.flatMap((s) => s.comic), ...daily, ...latest]
+    const ids = [...new Set(listed.map((c) => c.id))]
+    expect(ids.length).toBeGreaterThan(30)
+    const answers = await Promise.all(ids.map((id) => get('/appv1/comic/info', { id })))
+    const broken = answers.filter((a, i) => a.code !== 1 || a.data.id !== ids[i] || !(a.data.chapter_list?.length > 0) || a.data.nums !== a.data.chapter_list.length)
+    expect(broken).toEqual([])
+  })
+
   it('answers a comic taken off the catalogue by its switch as missing, until the switch is reset', async () => {
     const detailSwitch = (path, body) => client.control(`/__dev/detail${path}`, body)
     expect((await detailSwitch('', { missing: [104] })).status).toBe(400)
