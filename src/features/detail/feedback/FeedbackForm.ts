@@ -60,8 +60,11 @@ export const appFeedbackServices = (): FeedbackServices => ({ api: feedbackApi()
 
 /** An id text as the report's integer; 0 when it is none. */
 export function reportId(id: string | number | null | undefined): number {
-  const n = typeof id === 'number' ? id : Number(String(id ?? '').trim())
-  return Number.isSafeInteger(n) && String(id ?? '').trim() !== '' ? n : 0
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : 0
+  // Digits only: Number() would also read "1e3", "0x1A" or "1.0" as some other comic's id.
+  const text = String(id ?? '').trim()
+  const n = /^[+-]?\d+$/.test(text) ? Number(text) : NaN
+  return Number.isSafeInteger(n) ? n : 0
 }
 
 abstract class FeedbackForm {
