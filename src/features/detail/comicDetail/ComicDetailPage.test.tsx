@@ -57,6 +57,7 @@ async function showComic(detail: ComicDetail) {
 describe('the detail page', () => {
   it.each([
     ['a time-out', new HttpError({ request: null, kind: 'connectionTimeout', message: '连接超时' }), '网络信号躲猫猫了，检查一下网络吧'],
+    ['a refused connection', new HttpError({ request: null, kind: 'connectionError', error: new Error('ECONNREFUSED'), message: '网络连接失败' }), '网络信号躲猫猫了，检查一下网络吧'],
     ['an HTTP 500', new HttpError({ request: null, kind: 'badResponse', message: '服务器响应异常 (HTTP 500)' }), '服务器开小差了，稍后再试试吧'],
     ['a missing comic (the server\'s words)', new HttpError({ request: null, refused: true, code: 0, message: '漫画不存在' }), '漫画不存在'],
     ['a malformed answer', new TypeError('漫画详情数据格式错误'), '哎呀，漫画详情走丢了呢'],
