@@ -156,6 +156,21 @@ describe('keyword searches', () => {
     expect([logic.searchResults.length, logic.resultList!.list.hasMore]).toEqual([25, false])
   })
 
+  it('after a failed search, more pages and a pull ask for the keyword of the results shown', async () => {
+    const { logic, search } = setUp()
+    void logic.searchComics('甲')
+    await flush()
+    await search.last().answer(page(20, 1, 3))
+    void logic.searchComics('乙')
+    await flush()
+    await search.last().fail(new Error('offline'))
+    void logic.resultList!.loadMore()
+    expect(search.last().args).toEqual([2, expect.objectContaining({ key: '甲' })])
+    await search.last().answer(page(20, 21, 3))
+    void logic.resultList!.refresh()
+    expect(search.last().args).toEqual([1, expect.objectContaining({ key: '甲' })])
+  })
+
   it('a result tapped reports the keyword of the moment and its position', () => {
     const { logic, record } = setUp()
     logic.openResult(comics(1, 33)[0]!, 4)

@@ -2,16 +2,15 @@
 // comics, the user's own history), the keyword searches with their paged results, and the select
 // mode in which a book list picks up to 10 comics from the results or the user's favourites.
 //
-// Only the newest search lands: each search has a list of its own, which replaces the shown
-// results once its first page arrives; an older search that answers later is dropped, and a
-// failed one leaves the results that were shown.
+// Only the newest search lands: its first page replaces the shown results once it arrives; an
+// older search that answers later is dropped, and a failed one leaves the results that were shown.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 import { comicApi, type ComicApi } from '@/api/comicApi'
 import { appLog, print, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
-import { PagedList, type LoadOutcome, type PageResult } from '@/kit/PagedList'
+import type { LoadOutcome } from '@/kit/PagedList'
 import { ShelfUpdateItem, type ComicItem } from '@/models'
 import { popIfPossible } from '@/navigation/navigation'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
@@ -21,10 +20,10 @@ import { showErrorToast } from '@/ui/feedback/toasts'
 import type { PagedListSource } from '@/ui/lists/PagedListView'
 import { onFavouritesChanged } from '@/features/shelf/shelfActions'
 import { openBookRequest, openComicDetail } from '@/navigation/openers'
+import { SearchResultsLogic } from '@/features/search/search/SearchResultsLogic'
 
 export const MAX_HISTORY = 10
 export const MAX_SELECTION = 10
-export const SEARCH_PAGE_SIZE = 20
 const FAVOURITES_PAGE_SIZE = 100
 
 /** The history after a search of `keyword`: it first, its earlier place dropped, at most `max` entries. */
@@ -95,10 +94,8 @@ export class SearchLogic extends Logic {
   readonly maxHistory = MAX_HISTORY
   readonly maxSelection = MAX_SELECTION
 
-  /** The shown results and the keyword they were found for. */
-  private shown: { source: PagedListSource<ComicItem>; keyword: string } | null = null
-  /** The search whose first page is awaited. */
-  private pending: PagedList<ComicItem> | null = null
+  /** The results of the searches, one list for all of them. */
+  readonly results: SearchResultsLogic
   /** Counts the searches and clears: a search that waited on the history and is no longer the newest stops. */
   private searchTicket = 0
   private stopFavouriteUpdates: (() => void) | undefined
@@ -112,15 +109,14 @@ export class SearchLogic extends Logic {
     super()
     this.isSelectMode = route.selectMode
     this.booklistId = route.booklistId
-    makeObservable<SearchLogic, 'shown' | 'pending'>(this, {
+    this.results = new SearchResultsLogic(api)
+    makeObservable(this, {
       hotKeywords: observableRef,
       hotComics: observableRef,
       searchHistory: observableRef,
       keyword: observable,
       hasSearched: observable,
       selectedComics: observableRef,
-      shown: observableRef,
-      pending: observableRef,
       searchResults: computed,
       resultKeyword: computed,
       isSearching: computed,
@@ -144,28 +140,26 @@ export class SearchLogic extends Logic {
   override onClose(): void {
     appLog('【SearchLogic】onClose')
     this.stopFavouriteUpdates?.()
-    runInAction(() => {
-      this.pending = null
-    })
+    this.results.clear()
   }
 
   /** The comics of the shown search. */
   get searchResults(): readonly ComicItem[] {
-    return this.shown?.source.list.items ?? []
+    return this.results.items
   }
 
   /** The shown results as the list view pages them; null while none are shown. */
   get resultList(): PagedListSource<ComicItem> | null {
-    return this.shown?.source ?? null
+    return this.hasSearched ? this.results : null
   }
 
   /** The keyword the shown results were found for: what they highlight. */
   get resultKeyword(): string {
-    return this.shown?.keyword ?? ''
+    return this.results.shownKeyword
   }
 
   get isSearching(): boolean {
-    return this.pending !== null
+    return this.results.searching
   }
 
   /** A search or the favourites load runs. */
@@ -244,33 +238,16 @@ export class SearchLogic extends Logic {
     await this.saveSearchHistory(keyword)
     if (ticket !== this.searchTicket || this.isClosed) return
     this.env.sendEvent('search', { keyword })
-    const list = new PagedList<ComicItem>((page) => this.fetchResultsPage(keyword, page), { pageSize: SEARCH_PAGE_SIZE })
-    runInAction(() => {
-      this.pending = list
-    })
-    const outcome = await list.refresh()
+    const outcome = await this.results.search(keyword)
     // A newer search, a cleared field or a closed page took over meanwhile.
-    if (this.pending !== list) return
+    if (outcome.status === 'superseded') return
     if (outcome.status === 'failed') {
-      print(`Error searching comics: ${textOf(outcome.error)}`)
-      runInAction(() => {
-        this.pending = null
-      })
       if (!this.isClosed) this.env.showFailureToast(outcome.error)
       return
     }
     runInAction(() => {
-      this.pending = null
-      this.shown = { source: { list, refresh: () => list.refresh(), loadMore: () => list.loadMore() }, keyword }
       this.hasSearched = true
     })
-  }
-
-  private async fetchResultsPage(keyword: string, page: number): Promise<PageResult<ComicItem>> {
-    const answer = await this.api.fetchComicList(page, { size: SEARCH_PAGE_SIZE, cid: '0', state: 0, sort: 'addtime', key: keyword })
-    const items = answer.list ?? []
-    // The page count, when the server gives one, says more surely than a full page whether more come.
-    return answer.pagejs !== null ? { items, hasMore: page < answer.pagejs } : { items }
   }
 
   async saveSearchHistory(keyword: string): Promise<void> {
@@ -300,8 +277,7 @@ export class SearchLogic extends Logic {
   /** Back to the view before a search; a search still running lands nowhere. */
   clearSearchResults(): void {
     this.searchTicket++
-    this.shown = null
-    this.pending = null
+    this.results.clear()
     this.hasSearched = false
     this.keyword = ''
   }
