@@ -150,9 +150,12 @@ describe('CacheListLogic', () => {
     await cached(env, [[3, 1]])
     const { logic, said } = await openPage(env)
     vi.spyOn(env.manager, 'pauseCache').mockRejectedValueOnce(new Error('QuotaExceededError'))
+    vi.spyOn(env.manager, 'removeEmptyComics').mockRejectedValueOnce(new Error('QuotaExceededError'))
     await logic.pauseComicCache('3')
+    await logic.cleanupStorage()
     await logic.recalculateCacheSizes()
-    expect(said).toEqual(['error 暂停失败: 存储空间不足', 'recalculating', 'success 缓存大小已重新计算'])
+    await logic.cleanupStorage()
+    expect(said).toEqual(['error 暂停失败: 存储空间不足', 'error 存储清理失败: 存储空间不足', 'recalculating', 'success 缓存大小已重新计算', 'success 清理完成'])
   })
 
   it('follows nothing once closed', async () => {

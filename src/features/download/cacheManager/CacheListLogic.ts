@@ -264,6 +264,7 @@ export class CacheListLogic extends Logic {
       this.notices.success('清理完成')
     } catch (e) {
       appLog(`存储清理失败: ${textOf(e)}`)
+      this.notices.error(`存储清理失败: ${cacheFailureText(e)}`)
     }
   }
 }
