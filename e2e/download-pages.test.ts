@@ -2,13 +2,13 @@
 // stopped): three chapters picked on a detail page, watched on the cache manager page until they
 // complete, the cache detail page, one of them read with the stand-in stopped (its pages come from
 // the cache: no image is asked for), then deleted. Screenshots in light and dark, and axe.
-import AxeBuilder from '@axe-core/playwright'
 import { rm } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 // @ts-expect-error plain JavaScript module of the stand-in
 import { chaptersOf } from '../devserver/data/chapters.mjs'
 import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
+import { bothThemes, themeScreenshots } from './support/journey'
 
 interface StandInChapter {
   id: string
@@ -26,30 +26,6 @@ const detailPage = (page: Page) => page.locator('[data-route="/comicDetail"]')
 const managerPage = (page: Page) => page.locator('[data-route="/cache/manager"]')
 const cacheDetailPage = (page: Page) => page.locator('[data-route="/cache/detail"]')
 const readerPage = (page: Page) => page.locator('[data-route="/comicRead"]')
-
-/** After the fades, both themes of what is on screen now. */
-async function screenshots(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await screenshot(page, `${name}-light`)
-  await page.emulateMedia({ colorScheme: 'dark' })
-  await page.waitForTimeout(300)
-  await screenshot(page, `${name}-dark`)
-  await page.emulateMedia({ colorScheme: 'light' })
-}
-
-async function axeFindings(page: Page, scope: string): Promise<string[]> {
-  const findings: string[] = []
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    await page.waitForTimeout(300)
-    const { violations } = await new AxeBuilder({ page }).include(scope).analyze()
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      for (const n of v.nodes) findings.push(`${scheme}: ${v.id} at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`)
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-  return findings
-}
 
 function topQuery(page: Page): URLSearchParams {
   const hash = new URL(page.url()).hash
@@ -116,7 +92,7 @@ describe('the download pages', () => {
     // Asked again, a chapter on its way is not queued twice, and the toast says so.
     await sheet.getByTestId('chapter-tile').filter({ hasText: picked[2].name }).click()
     await page.getByText(`${picked[2].name} 已在下载队列中`).waitFor()
-    await screenshots(page, 'chapter-sheet-downloads')
+    await themeScreenshots(page, 'chapter-sheet-downloads')
     // 下载全部 offers only the chapters not on their way yet; cancelled, it queues nothing.
     await sheet.getByRole('button', { name: '下载全部' }).click()
     const all = page.locator('ion-modal').filter({ hasText: '确认下载' })
@@ -133,7 +109,7 @@ describe('the download pages', () => {
     const bar = row.getByRole('progressbar')
     const seen = new Set<string>()
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { interval: 50 }).toBeGreaterThan(0)
-    await screenshots(page, 'cache-manager-downloading')
+    await themeScreenshots(page, 'cache-manager-downloading')
     await expect
       .poll(
         async () => {
@@ -149,7 +125,7 @@ describe('the download pages', () => {
     expect(await row.getByTestId('cached-comic-state').textContent()).toMatch(/^\d+\.\d (KB|MB) 已完成$/)
     expect(await manager.getByTestId('cache-comic-count').textContent()).toBe('1 部')
     const totalBefore = await manager.getByTestId('cache-total-size').textContent()
-    await screenshots(page, 'cache-manager')
+    await themeScreenshots(page, 'cache-manager')
 
     // The comic's cached chapters, in the order they were asked for.
     await row.click()
@@ -161,8 +137,7 @@ describe('the download pages', () => {
     expect(await chapters.first().getByTestId('cached-chapter-state').textContent()).toBe(`${picked[0].pnum}/${picked[0].pnum}张 ✓已完成`)
     const images = picked.reduce((s, c) => s + c.pnum, 0)
     expect(await cacheDetail.getByTestId('cache-summary').textContent()).toBe(`总章节3已缓存3章总图片${images}张已缓存${images}张`)
-    await screenshots(page, 'cache-detail')
-    expect(await axeFindings(page, '[data-route="/cache/detail"]')).toEqual([])
+    expect(await bothThemes(page, 'cache-detail', '[data-route="/cache/detail"]')).toEqual([])
 
     // With the stand-in stopped, the first chapter reads from the cache: no image is asked for.
     const apiOrigin = new URL(standIn!.url).origin
@@ -192,7 +167,7 @@ describe('the download pages', () => {
     await chapters.first().getByRole('button', { name: `删除${picked[0].name}` }).click()
     const dialog = page.locator('ion-modal').filter({ hasText: '确认删除' })
     await dialog.getByText(`确定要删除 ${picked[0].name} 的缓存吗？`).waitFor()
-    await screenshots(page, 'cache-detail-delete')
+    await themeScreenshots(page, 'cache-detail-delete')
     await dialog.getByRole('button', { name: '删除' }).click()
     await page.getByText(`${picked[0].name} 缓存已删除`).waitFor()
     await expect.poll(() => chapters.count()).toBe(2)
@@ -211,7 +186,7 @@ describe('the download pages', () => {
     await menu.getByRole('menuitem', { name: '仅WiFi下载' }).click()
     await page.getByText('已开启仅WiFi下载').waitFor()
     await manager.getByTestId('cache-menu').click()
-    await screenshots(page, 'cache-manager-menu')
+    await themeScreenshots(page, 'cache-manager-menu')
     await manager.getByRole('menuitem', { name: '关闭WiFi限制' }).click()
     await page.getByText('已关闭仅WiFi下载').waitFor()
 
@@ -222,8 +197,7 @@ describe('the download pages', () => {
     expect(await deleteSelected.isDisabled()).toBe(true)
     await manager.getByRole('button', { name: '全选' }).click()
     await manager.getByText('已选择 1 项').waitFor()
-    await screenshots(page, 'cache-manager-selection')
-    expect(await axeFindings(page, '[data-route="/cache/manager"]')).toEqual([])
+    expect(await bothThemes(page, 'cache-manager-selection', '[data-route="/cache/manager"]')).toEqual([])
     await deleteSelected.click()
     const dialog = page.locator('ion-modal').filter({ hasText: '确认删除' })
     await dialog.getByText('确定要删除选中的 1 部漫画的缓存吗？').waitFor()
@@ -231,7 +205,7 @@ describe('the download pages', () => {
     await page.getByText('已删除 1 部漫画的缓存').waitFor()
     await manager.getByTestId('cache-empty').waitFor()
     expect(await manager.getByTestId('cache-total-size').textContent()).toBe('0 B')
-    await screenshots(page, 'cache-manager-empty')
+    await themeScreenshots(page, 'cache-manager-empty')
     expect(log.errors).toEqual([])
   })
 })
