@@ -3,6 +3,7 @@ import { AccountApi } from '@/api/accountApi'
 import { UserProfile } from '@/models'
 import { setApiDomain } from '@/net/apiDomain'
 import { transportSeam } from '@/net/transport'
+import { analyticsSeam, FakeAnalytics } from '@/platform/analytics'
 import { preferencesSeam, type FakePreferences } from '@/platform/preferences'
 import { AppStateController } from '@/state/AppStateController'
 import { openPreferences, PrefKeys, readPreference, resetPreferencesForTest } from '@/state/preferences'
@@ -22,6 +23,22 @@ describe('loadUserInfoFromNet', () => {
     const line = log.all.find((l) => l.startsWith('✅ 网络获取用户信息成功: '))
     expect(JSON.parse(line!.slice('✅ 网络获取用户信息成功: '.length))).toMatchObject({ id: 7, name: 'reader', tel: '***', email: '***' })
     expect([state.currentUser?.tel, state.currentUser?.email]).toEqual([user.tel, user.email])
+  })
+
+  it('reports "vipConvert" once, on the load that finds a VIP who was none before', async () => {
+    const analytics = new FakeAnalytics()
+    analyticsSeam.set(analytics)
+    let user: Record<string, unknown> = { id: 7, vip: 0 }
+    transportSeam.set(async (request) => ({ request, status: 200, headers: {}, data: { code: 1, msg: 'ok', user } }))
+    const state = new AppStateController()
+    state.token = 'T'
+    state.userId = 7
+    const converts = () => analytics.events.filter((e) => e.name === 'vipConvert').map((e) => [e.attributes.userId, e.attributes.vipDays])
+    await loadUserInfoFromNet(state)
+    user = { id: 7, vip: 1, vipday: 5 }
+    await loadUserInfoFromNet(state)
+    await loadUserInfoFromNet(state)
+    expect(converts()).toEqual([['7', '5']])
   })
 })
 
