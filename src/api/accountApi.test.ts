@@ -20,7 +20,7 @@ beforeEach(() => {
 })
 
 const COMMON = new Set(['facility', 'deviceid', 'version', 'timestamp', 'user_id', 'user_token', 'sign'])
-/** The fields of the last form besides the common parameters (whose `deviceid` takes the place of a call's own). */
+/** The fields of the last form besides the common parameters (`deviceid` is one of them, checked on its own below). */
 const ownFields = () => {
   const body = sent.at(-1)!.body!
   return [...body.fields.keys()].filter((k) => !COMMON.has(k))
@@ -42,6 +42,15 @@ describe('the form of each call', () => {
     await call(new AccountApi())
     expect(ownFields()).toEqual(fields)
     expect(sent.at(-1)!.body!.kind).toBe('form')
+  })
+
+  it.each([
+    ['registration', (api: AccountApi) => api.registerAccount('13800138000', 'pw', null, 'device-own')],
+    ['the invite binding', (api: AccountApi) => api.bindInviteCode('device-own', '123456')],
+  ])('%s sends the device\'s own id, not the common one', async (_, call) => {
+    answer = { code: 1, msg: 'ok', uid: 1, token: 't' }
+    await call(new AccountApi())
+    expect(sent.at(-1)!.body!.fields.get('deviceid')).toBe('device-own')
   })
 
   it('a login answered with code 1 but no token is bad data, not a login', async () => {
