@@ -1,28 +1,23 @@
 // The home tabs: types + 2, kept or reset on a reload, switched by key, and the header's opacity;
 // failed types offered again (and reloaded when the network returns); a huge type list cut.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IdName } from '@/models'
 import { Completion } from '@/kit/Completion'
 import { FakeConnectivity } from '@/platform/connectivity'
 import { AppStateController } from '@/state/AppStateController'
 import { heldCalls } from '@/testing/fakes'
 import { MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
-import { captureLog, type LogCapture } from '@/testing/logCapture'
+import { quietLog } from '@/testing/logCapture'
 import { ComicTypeLogic } from './ComicTypeLogic'
 
 const types = (n: number) => Array.from({ length: n }, (_, i) => IdName.create({ id: String(i + 1), name: `类型${i + 1}` }))
 
-let log: LogCapture
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  log = captureLog()
-})
+const log = quietLog()
 afterEach(() => {
-  log.stop()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-const logged = (start: string) => log.entries.some((e) => e.message.startsWith(start))
+const logged = (start: string) => log.messages.some((m) => m.startsWith(start))
 
 function typeLogic(answers: Array<IdName[] | Error>, state?: AppStateController, net = new FakeConnectivity()) {
   const api = {

@@ -7,7 +7,7 @@ import { Completion } from '@/kit/Completion'
 import { container } from '@/kit/container'
 import { AppStateController } from '@/state/AppStateController'
 import { heldCalls } from '@/testing/fakes'
-import { captureLog, type LogCapture } from '@/testing/logCapture'
+import { quietLog } from '@/testing/logCapture'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
 import { HOME_LOAD_BUDGET_MS, HOME_PRELOAD_WAIT_MS, HomeRecommendLogic } from './HomeRecommendLogic'
 import { comicApi, type ComicApi } from '@/api/comicApi'
@@ -53,19 +53,14 @@ function preloadingState() {
   }
 }
 
-let log: LogCapture
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  log = captureLog()
-})
+const log = quietLog()
 afterEach(() => {
-  log.stop()
   vi.useRealTimers()
   vi.restoreAllMocks()
   container.reset()
 })
 
-const logged = (start: string) => log.entries.some((e) => e.message.startsWith(start))
+const logged = (start: string) => log.messages.some((m) => m.startsWith(start))
 
 type HomeCalls = Pick<ComicApi, 'fetchHomePage' | 'refreshTypeComics' | 'fetchComicTypes'>
 
