@@ -1,14 +1,16 @@
 // The mine page journey against the stand-in: "我的" for a guest, then signed in with the unread
 // dot; the message centre with both kinds of rows, a message's sheet and the comic it leads to,
 // "全部已读" taking the dots away; a feedback sent and found in the history; the theme switch that
-// the whole app follows and that survives a reload; the update row. Screenshots and axe in light
-// and dark.
+// the whole app follows and that survives a reload; the update row; a gender change asked first
+// and kept by the server. Screenshots and axe in light and dark.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
-import { bothThemes } from './support/journey'
+import { launchBrowser, phoneContext, postSwitches, screenshot } from './support/browser'
+import { bothThemes, openApp, signedInContext } from './support/journey'
 
 const USER = { uid: 7301, token: 'tok-e2e-7301' }
+// A user of its own: its gender changes for the rest of the stand-in's run.
+const GENDER_USER = { uid: 7302, token: 'tok-e2e-7302' }
 // The web stand-in of the native banner ad is the platform's view, not this page's.
 const ONE_PAGE = { afterToasts: true, exclude: ['[data-testid="mine-banner"]'] }
 
@@ -20,11 +22,7 @@ const destination = (page: Page, label: string) => main(page).locator('nav').get
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text })
 
 async function openMine(context: BrowserContext) {
-  const page = await context.newPage()
-  const log = recordConsole(page)
-  await page.goto(`${inject('appUrl')}/`)
-  await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+  const { page, log } = await openApp(context)
   await destination(page, '我的').click()
   await mine(page).waitFor({ timeout: 10_000 })
   return { page, log }
@@ -37,6 +35,7 @@ describe('the mine page', () => {
   beforeAll(async () => {
     browser = await launchBrowser()
     await postSwitches(apiUrl, '/__dev/users', USER)
+    await postSwitches(apiUrl, '/__dev/users', GENDER_USER)
     await postSwitches(apiUrl, '/__dev/messages/reset')
     await postSwitches(apiUrl, '/__dev/feedbacks/reset')
   })
@@ -62,9 +61,7 @@ describe('the mine page', () => {
   })
 
   it('leads a signed-in user through messages, feedback, the theme and the update check', async () => {
-    const context = await phoneContext(browser)
-    const stored = JSON.stringify(JSON.stringify(USER))
-    await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.spUserInfo', value), stored)
+    const context = await signedInContext(browser, USER)
     const { page, log } = await openMine(context)
     const card = mine(page).getByTestId('mine-user-card')
     await expect.poll(() => card.textContent(), { timeout: 10_000 }).toMatch(/普通用户|VIP用户/)
@@ -165,6 +162,37 @@ describe('the mine page', () => {
     await mine(page).getByRole('button', { name: /检查更新/ }).click()
     await toast(page, '已是最新版本').waitFor({ timeout: 10_000 })
 
+    expect(findings).toEqual([])
+    expect(log.errors).toEqual([])
+    await context.close()
+  })
+
+  it('asks before changing the gender; a confirmed change is kept by the server across a reload', async () => {
+    const context = await signedInContext(browser, GENDER_USER)
+    const { page, log } = await openMine(context)
+    await expect.poll(() => mine(page).getByTestId('mine-user-card').textContent(), { timeout: 10_000 }).toMatch(/普通用户|VIP用户/)
+    const avatar = (gender: string) => mine(page).getByRole('radio', { name: gender, exact: true })
+    // The seeded gender may be either (or neither): change to the one not shown.
+    const target = (await avatar('女').getAttribute('aria-checked')) === 'true' ? '男' : '女'
+    // The dialog's content sits in the overlay's light DOM, outside its shadow wrapper.
+    const dialog = page.locator('ion-modal').filter({ hasText: '确认修改' })
+
+    await avatar(target).click()
+    await dialog.getByText(`确定要将性别修改为"${target}"吗？`).waitFor()
+    const findings = await bothThemes(page, 'mine-gender-dialog', 'ion-modal')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await avatar(target).getAttribute('aria-checked')).toBe('false')
+
+    await avatar(target).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await toast(page, '性别修改成功').waitFor()
+    expect(await avatar(target).getAttribute('aria-checked')).toBe('true')
+
+    await page.reload()
+    await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
+    await destination(page, '我的').click()
+    await expect.poll(() => avatar(target).getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true')
     expect(findings).toEqual([])
     expect(log.errors).toEqual([])
     await context.close()
