@@ -1,7 +1,7 @@
 // The home page when its answers go wrong: types that fail say so at the end of the tab bar and
 // come back by the retry or when the network returns; 30,000 types give a bounded tab bar that
 // still answers; a slow home page is awaited, not asked for twice; a late "换一换" does not
-// overwrite a pull to refresh.
+// overwrite a pull to refresh; a malformed answer reads in the app's words.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
@@ -11,6 +11,7 @@ const FAULTS = '/__dev/faults'
 const TYPES = '/appv1/comic/type'
 const HOME = '/appv1/comic/index'
 const SWAP = '/appv1/comic/refresh_type_comics'
+const DATA = '/appv1/comic/data'
 /** The stand-in's types, after "推荐" and "更新". */
 const ALL_TABS = 14
 
@@ -158,6 +159,27 @@ describe('home faults', () => {
     await postSwitches(apiUrl, `${FAULTS}/reset`)
     await swap.click()
     await expect.poll(() => hotNames(page), { timeout: 10_000 }).not.toEqual(before)
+    noErrors(log)
+  })
+
+  it.each([
+    ['a list of the wrong kind', 'shape', 'ComicPage.list: expected a list'],
+    ['an answer without a code', 'nocode', '响应缺少 code: GET /appv1/comic/data'],
+  ])('%s on 更新 says "数据异常，请稍后重试" with 重试, the detail only in the log', async (_name, malformed, detail) => {
+    await postSwitches(apiUrl, FAULTS, { paths: { [DATA]: { malformed } } })
+    const { page, log } = await openMain()
+    await main(page).getByRole('tab', { name: '更新', exact: true }).click()
+    const latest = main(page).getByTestId('latest-tab')
+    const message = latest.locator('.ui-placeholder__message')
+    await message.waitFor({ timeout: 10_000 })
+    expect(await message.innerText()).toBe('数据异常，请稍后重试')
+    expect(await main(page).innerText()).not.toMatch(/expected a list|does not read as|响应缺少|^ok$/m)
+    expect(log.lines.some((l) => l.includes(detail))).toBe(true)
+    await themeScreenshots(page, `home-bad-data-${malformed}`)
+
+    await postSwitches(apiUrl, `${FAULTS}/reset`)
+    await latest.getByRole('button', { name: '重试', exact: true }).click()
+    await latest.getByTestId('latest-row').first().waitFor({ timeout: 10_000 })
     noErrors(log)
   })
 })

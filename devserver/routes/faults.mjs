@@ -1,6 +1,6 @@
 // Fault switches of the stand-in, for the browser tests and the demos of bad networks: answers
 // can be made late (`delayMs`), wrong (`malformed`: "shape" swaps the kinds of the payload fields,
-// "text" answers an HTML page in place of JSON), empty (`empty`: every list of the answer holds
+// "text" answers an HTML page in place of JSON, "nocode" leaves out the code), empty (`empty`: every list of the answer holds
 // nothing, as for a type without comics), huge (`many`: every list of the answer grown to that many
 // entries) or absent (`down`: the connection is destroyed), for every path or per path. Test
 // equipment only: the control endpoint answers loopback callers only, never a page of a foreign
@@ -21,7 +21,7 @@ import { API_BASE } from '../server.mjs'
 export const FAULTS_PATH = '/__dev/faults'
 const CONTROL_PREFIX = '/__dev/'
 const MAX_DELAY_MS = 120_000
-const MALFORMED_KINDS = ['shape', 'text']
+const MALFORMED_KINDS = ['shape', 'text', 'nocode']
 const FAULT_KEYS = ['delayMs', 'malformed', 'empty', 'down', 'many']
 const MAX_MANY = 200_000
 
@@ -51,7 +51,7 @@ export function parseFault(value) {
       if (!Number.isInteger(v) || v < 1 || v > MAX_MANY) throw badRequest(`many must be an integer from 1 to ${MAX_MANY}`)
       fault.many = v
     } else if (key === 'malformed') {
-      if (v !== false && !MALFORMED_KINDS.includes(v)) throw badRequest('malformed must be false, "shape" or "text"')
+      if (v !== false && !MALFORMED_KINDS.includes(v)) throw badRequest('malformed must be false, "shape", "text" or "nocode"')
       fault.malformed = v
     } else {
       if (typeof v !== 'boolean') throw badRequest(`${key} must be true or false`)
@@ -92,6 +92,13 @@ export function misshapeBody(body, passPhrase) {
   return out
 }
 
+/** The answer without its code (`{"msg":"ok","list":[...]}`); the rest stays as it was. */
+export function codelessBody(body) {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body
+  const { code: _code, ...rest } = body
+  return rest
+}
+
 /** The answer with its lists ("list", "safetyList") emptied; the rest stays as it was. */
 export function emptiedBody(body, passPhrase) {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return body
@@ -120,7 +127,7 @@ function rewriteJsonAnswer(res, kind, passPhrase) {
       text = MALFORMED_TEXT
       res.setHeader('Content-Type', 'text/html; charset=utf-8')
     } else {
-      const rewrite = typeof kind === 'function' ? kind : kind === 'empty' ? emptiedBody : misshapeBody
+      const rewrite = typeof kind === 'function' ? kind : kind === 'empty' ? emptiedBody : kind === 'nocode' ? codelessBody : misshapeBody
       try {
         text = JSON.stringify(rewrite(JSON.parse(String(chunk)), passPhrase))
       } catch {
