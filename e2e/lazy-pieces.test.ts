@@ -62,7 +62,7 @@ describe('pieces of the home page that fail alone', () => {
   it('the "更新" tab\'s code fails: its retry in its pane, the other tabs and the bottom bar work, the retry brings the tab', async () => {
     context = await phoneContext(browser)
     let broken = true
-    const requested = await breakChunk(context, 'LatestTab', () => broken)
+    const requested = await breakChunk(context, 'LatestUpdatesTabView', () => broken)
     const { page, log } = await openHome(context)
     await main(page).getByTestId('recommend-scroll').waitFor()
 
@@ -93,7 +93,7 @@ describe('pieces of the home page that fail alone', () => {
     await latest.getByTestId('latest-row').first().waitFor({ timeout: 10_000 })
     expect(requested.length).toBeGreaterThan(failedDownloads)
     expect(await latest.getByText('加载失败').count()).toBe(0)
-    expectOnlyChunkFailures(log, 'LatestTab')
+    expectOnlyChunkFailures(log, 'LatestUpdatesTabView')
   })
 
   it('the banner carousel\'s code fails: the still banner stays with a retry, the sections work, the retry brings the carousel', async () => {

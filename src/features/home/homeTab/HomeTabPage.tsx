@@ -24,8 +24,8 @@ function TabLoading() {
 
 // The other tabs load with their first visit, so the first screen carries only the recommend tab.
 // A tab whose code fails shows its retry in its pane; the header and the other tabs stay.
-const LatestTab = lazyPiece(() => import('@/features/home/latestTab/LatestTab'), { fallback: <TabLoading /> })
-const TypeTab = lazyPiece(() => import('@/features/home/typeTab/TypeTab'), { fallback: <TabLoading /> })
+const LatestUpdatesTabView = lazyPiece(() => import('@/features/home/latestUpdatesTabView/LatestUpdatesTabView'), { fallback: <TabLoading /> })
+const CategoryComicTabView = lazyPiece(() => import('@/features/home/categoryComicTabView/CategoryComicTabView'), { fallback: <TabLoading /> })
 
 const StatusBar = observer(function StatusBar({ logic }: { logic: ComicTypeLogic }) {
   const theme = useAppTheme()
@@ -67,13 +67,13 @@ const Panes = observer(function Panes({ logic }: { logic: ComicTypeLogic }) {
       {pane(
         'latest',
         '更新',
-        <LatestTab />,
+        <LatestUpdatesTabView />,
       )}
       {types.map((t) =>
         pane(
           `type:${t.id ?? ''}`,
           t.name ?? '',
-          <TypeTab typeId={t.id ?? ''} typeName={t.name ?? ''} />,
+          <CategoryComicTabView typeId={t.id ?? ''} typeName={t.name ?? ''} />,
         ),
       )}
     </div>

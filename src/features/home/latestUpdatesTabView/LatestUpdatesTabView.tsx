@@ -4,9 +4,9 @@ import { useLogic } from '@/kit/page'
 import { ComicListRow } from '@/ui/cards/ComicListRow'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { RecentUpdatesLogic } from './RecentUpdatesLogic'
-import './latestTab.css'
+import './latestUpdatesTabView.css'
 
-export const LatestTab = observer(function LatestTab() {
+export const LatestUpdatesTabView = observer(function LatestUpdatesTabView() {
   const logic = useLogic(RecentUpdatesLogic, () => new RecentUpdatesLogic())
   return (
     <PagedListView
@@ -26,4 +26,4 @@ export const LatestTab = observer(function LatestTab() {
   )
 })
 
-export default LatestTab
+export default LatestUpdatesTabView

@@ -7,16 +7,16 @@ import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { ComicGridCell, GRID_COLUMNS } from '@/ui/lists/ComicGrid'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { CategoryComicListLogic } from './CategoryComicListLogic'
-import './typeTab.css'
+import './categoryComicTabView.css'
 
-export interface TypeTabProps {
+export interface CategoryComicTabViewProps {
   /** The type's id (`IdName.id`): the list's `cid` and its controller's tag. */
   typeId: string
   /** The type's name, for the browse event only. */
   typeName?: string
 }
 
-export const TypeTab = observer(function TypeTab({ typeId, typeName = '' }: TypeTabProps) {
+export const CategoryComicTabView = observer(function CategoryComicTabView({ typeId, typeName = '' }: CategoryComicTabViewProps) {
   const logic = useLogic(CategoryComicListLogic, () => new CategoryComicListLogic(typeId), typeId)
 
   useEffect(() => {
@@ -40,4 +40,4 @@ export const TypeTab = observer(function TypeTab({ typeId, typeName = '' }: Type
   )
 })
 
-export default TypeTab
+export default CategoryComicTabView
