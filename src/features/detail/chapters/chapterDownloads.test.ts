@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CachedChapter, CachedComic, Chapter, ComicDetail, DownloadStatus } from '@/models'
 import { quietLog } from '@/testing/logCapture'
+import type { CacheRequestOutcome } from '@/features/download/ComicCacheManager'
 import { confirmDownloadAll, openComicCache, requestChapterDownload, type DownloadEngine, type DownloadNotices } from './chapterDownloads'
 
 quietLog()
@@ -8,13 +9,17 @@ quietLog()
 const comic = ComicDetail.fromJson({ id: '104', name: '星河旅人', pic: 'http://x/c.jpg', author: '林一' })
 const chapter = Chapter.create({ id: '104002', name: '第2话', pnum: 20 })
 
-function setUp(stored?: DownloadStatus, { fails = false, confirms = true, cached = false } = {}) {
+function setUp(stored?: DownloadStatus, { fails = false, confirms = true, cached = false, outcome = 'queued' as CacheRequestOutcome } = {}) {
   const said: string[] = []
-  const engine: DownloadEngine & { startCaching: ReturnType<typeof vi.fn> } = {
+  const engine: DownloadEngine & { startCaching: ReturnType<typeof vi.fn>; cacheChapter: ReturnType<typeof vi.fn> } = {
     getCachedComic: () => (cached ? CachedComic.create({ comicId: '104', chapters: [] }) : undefined),
     getCachedChapter: async () => (stored ? CachedChapter.create({ chapterId: '104002', status: stored }) : undefined),
     startCaching: vi.fn(async () => {
       if (fails) throw new Error('存储空间不足')
+    }),
+    cacheChapter: vi.fn(async () => {
+      if (fails) throw new Error('存储空间不足')
+      return outcome
     }),
   }
   const opened: CachedComic[] = []
@@ -30,16 +35,18 @@ function setUp(stored?: DownloadStatus, { fails = false, confirms = true, cached
 
 describe('downloading from the detail page', () => {
   it.each([
-    ['a downloaded chapter', DownloadStatus.completed, 'success 第2话 已下载完成', false],
-    ['a queued chapter', DownloadStatus.queued, 'success 第2话 已在下载队列中', false],
-    ['a downloading chapter', DownloadStatus.downloading, 'success 第2话 已在下载队列中', false],
-    ['a paused chapter', DownloadStatus.paused, 'plain 第2话 已加入下载队列', true],
-    ['a new chapter', undefined, 'plain 第2话 已加入下载队列', true],
-  ])('%s: %s', async (_, stored, word, queued) => {
-    const { engine, notices, said } = setUp(stored)
+    ['a downloaded chapter', DownloadStatus.completed, 'unchanged', 'success 第2话 已下载完成', false],
+    ['a chapter on its way', DownloadStatus.queued, 'unchanged', 'success 第2话 已在下载队列中', true],
+    ['a chapter downloading', DownloadStatus.downloading, 'unchanged', 'success 第2话 已在下载队列中', true],
+    ['a chapter left queued by an earlier run, queued again', DownloadStatus.queued, 'resumed', 'plain 第2话 已加入下载队列', true],
+    ['a paused chapter', DownloadStatus.paused, 'resumed', 'plain 第2话 已加入下载队列', true],
+    ['a new chapter', undefined, 'queued', 'plain 第2话 已加入下载队列', true],
+    ['a chapter the engine would not take', undefined, 'unchanged', 'plain 第2话 下载失败: 数据异常，请稍后重试', true],
+  ] as const)('%s: %s', async (_, stored, outcome, word, asked) => {
+    const { engine, notices, said } = setUp(stored, { outcome })
     await requestChapterDownload(engine, comic, chapter, notices)
     expect(said).toEqual([word])
-    expect(engine.startCaching.mock.calls).toEqual(queued ? [[{ id: '104', name: '星河旅人', pic: 'http://x/c.jpg', author: '林一' }, [chapter]]] : [])
+    expect(engine.cacheChapter.mock.calls).toEqual(asked ? [[{ id: '104', name: '星河旅人', pic: 'http://x/c.jpg', author: '林一' }, chapter]] : [])
   })
 
   it('a chapter that cannot be queued says why', async () => {

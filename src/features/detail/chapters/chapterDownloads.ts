@@ -3,15 +3,16 @@
 import { appLog, textOf } from '@/core/log'
 import { DownloadStatus, type CachedChapter, type CachedComic, type Chapter, type ComicDetail } from '@/models'
 import { openCacheDetail } from '@/navigation/openers'
-import { failureText } from '@/ui/feedback/failureText'
 import { showErrorToast, showPlainToast, showSuccessToast } from '@/ui/feedback/toasts'
-import type { CacheChapterInput, CacheComicInput } from '@/features/download/ComicCacheManager'
+import type { CacheChapterInput, CacheComicInput, CacheRequestOutcome } from '@/features/download/ComicCacheManager'
+import { cacheFailureText } from '@/features/download/cachePages/cacheNotices'
 
 /** What these actions use of the offline engine (`ComicCacheManager`). */
 export interface DownloadEngine {
   getCachedComic(comicId: string): CachedComic | undefined
   getCachedChapter(comicId: string, chapterId: string): Promise<CachedChapter | undefined>
   startCaching(comic: CacheComicInput, chapters: readonly CacheChapterInput[]): Promise<void>
+  cacheChapter(comic: CacheComicInput, chapter: CacheChapterInput): Promise<CacheRequestOutcome>
 }
 
 export interface DownloadNotices {
@@ -25,28 +26,33 @@ export interface DownloadNotices {
 
 const comicOf = (detail: ComicDetail): CacheComicInput => ({ id: detail.id, name: detail.name, pic: detail.picx || detail.pic, author: detail.author })
 
-/** Queues one chapter, unless it is downloaded or queued already; says which. */
+/** Queues one chapter, unless it is downloaded or queued already; says which, as the engine answered. */
 export async function requestChapterDownload(engine: DownloadEngine | undefined, detail: ComicDetail, chapter: Chapter, notices: DownloadNotices): Promise<void> {
   const name = chapter.name ?? ''
+  const comicId = String(detail.id ?? '')
+  const chapterId = String(chapter.id ?? '')
   appLog(`开始下载章节: ${name}, ID: ${textOf(chapter.id)}`)
   try {
     if (!engine) throw new Error('缓存管理器未注册')
-    const stored = await engine.getCachedChapter(String(detail.id ?? ''), String(chapter.id ?? ''))
-    if (stored?.status === DownloadStatus.completed) {
+    if ((await engine.getCachedChapter(comicId, chapterId))?.status === DownloadStatus.completed) {
       notices.success(`${name} 已下载完成`)
       return
     }
-    if (stored?.status === DownloadStatus.downloading || stored?.status === DownloadStatus.queued) {
-      notices.success(`${name} 已在下载队列中`)
+    appLog('调用缓存管理器开始缓存章节')
+    // A chapter stored as queued by an earlier run has no task behind it: the engine queues it
+    // again and answers so; only a chapter really on its way is "already queued".
+    if ((await engine.cacheChapter(comicOf(detail), chapter)) !== 'unchanged') {
+      appLog('缓存管理器调用成功')
+      notices.plain(`${name} 已加入下载队列`)
       return
     }
-    appLog('调用缓存管理器开始缓存章节')
-    await engine.startCaching(comicOf(detail), [chapter])
-    appLog('缓存管理器调用成功')
-    notices.plain(`${name} 已加入下载队列`)
+    const status = (await engine.getCachedChapter(comicId, chapterId))?.status
+    if (status === DownloadStatus.completed) notices.success(`${name} 已下载完成`)
+    else if (status === DownloadStatus.downloading || status === DownloadStatus.queued) notices.success(`${name} 已在下载队列中`)
+    else throw new Error(`章节无法加入下载队列: ${textOf(chapter.id)}`)
   } catch (error) {
     appLog(`下载章节失败: ${textOf(error)}`)
-    notices.plain(`${name} 下载失败: ${failureText(error)}`)
+    notices.plain(`${name} 下载失败: ${cacheFailureText(error)}`)
   }
 }
 
@@ -63,7 +69,7 @@ export async function confirmDownloadAll(engine: DownloadEngine | undefined, det
     notices.success(`已将 ${chapters.length} 个章节加入下载队列`)
   } catch (error) {
     appLog(`批量下载失败: ${textOf(error)}`)
-    notices.error(`批量下载失败: ${failureText(error)}`)
+    notices.error(`批量下载失败: ${cacheFailureText(error)}`)
   }
 }
 
