@@ -38,6 +38,24 @@ describe('PagedList', () => {
     expect([list.items, list.error]).toEqual([['a', 'b', 'c'], null])
   })
 
+  it('a failure stands in place of the list only while the list has nothing to show', async () => {
+    const down = new Error('网络连接失败')
+    let fail = true
+    const list = new PagedList<string>(async (p) => {
+      if (fail) throw down
+      return pages[p]
+    })
+    await list.refresh()
+    expect([list.isEmpty, list.blockingError]).toEqual([true, down])
+    fail = false
+    await list.refresh()
+    fail = true
+    await list.loadMore()
+    expect([list.items, list.error, list.blockingError]).toEqual([['a', 'b'], down, null])
+    await list.refresh()
+    expect([list.items, list.blockingError]).toEqual([['a', 'b'], null])
+  })
+
   it('an older answer never lands over a newer one', async () => {
     const { calls, loader } = controlledLoader()
     const list = new PagedList<string>(loader)
