@@ -1,7 +1,8 @@
 // The home page when its answers go wrong: types that fail say so at the end of the tab bar and
 // come back by the retry or when the network returns; 30,000 types give a bounded tab bar that
-// still answers; a slow home page is awaited, not asked for twice; a late "换一换" does not
-// overwrite a pull to refresh; a malformed answer reads in the app's words.
+// still answers; a slow home page is awaited, not asked for twice, and one that never answers
+// fails within one time-out; a late "换一换" does not overwrite a pull to refresh; a malformed
+// answer reads in the app's words.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
@@ -133,6 +134,27 @@ describe('home faults', () => {
     expect(homeRequests).toHaveLength(1)
     expect(log.lines.some((l) => l.includes('使用预加载的推荐数据'))).toBe(true)
     expect(log.lines.some((l) => l.includes('网络加载推荐数据完成'))).toBe(false)
+    noErrors(log)
+  })
+
+  it('a home page that never answers fails with "连接超时" within one time-out of the preload\'s request, not the 5 s wait later', { timeout: 60_000 }, async () => {
+    await postSwitches(apiUrl, FAULTS, { paths: { [HOME]: { delayMs: 120_000 } } })
+    context = await phoneContext(browser)
+    const page = await context.newPage()
+    const log = recordConsole(page)
+    const sent: number[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && r.url().includes(HOME)) sent.push(Date.now())
+    })
+    await page.goto(`${inject('appUrl')}/`)
+    const message = main(page).getByTestId('recommend-tab').locator('.ui-placeholder__message')
+    await message.waitFor({ timeout: 40_000 })
+    const failedAfter = Date.now() - sent[0]
+    console.log(`[home-faults] home page never answering: "${await message.innerText()}" ${failedAfter} ms after its request`)
+    expect(await message.innerText()).toBe('连接超时')
+    expect(sent).toHaveLength(1)
+    // One connect time-out (20 s) and some slack for a slow machine; the wait before it made 25 s.
+    expect(failedAfter).toBeLessThan(22_500)
     noErrors(log)
   })
 
