@@ -120,6 +120,26 @@ describe('BookshelfLogic', () => {
     expect(fav.items.map((i) => i.mid)).toEqual([1001, 1003])
   })
 
+  it.each([
+    ['one removal', [1005], 2],
+    ['16 removals, more than a page', Array.from({ length: 16 }, (_, i) => 1001 + i), 3],
+  ])('pages on after %s without skipping a favourite that moved up', async (_, removals, pages) => {
+    // A server that pages what it holds now, as the stand-in does.
+    const held = entries(40)
+    const asked: number[] = []
+    const fav = new FavouritesTabLogic({
+      fetchShelfPage: async (p, size) => (asked.push(p), { code: 1, list: held.slice((p - 1) * size, p * size) }) as PagedList<ShelfUpdateItem>,
+      removeComicFromCases: async (id) => (held.splice(held.findIndex((i) => String(i.mid) === id), 1), ok),
+    })
+    await fav.loadShelfFavourites()
+    await fav.loadMoreShelfFavourites()
+    for (const mid of removals) await fav.removeShelfFavourite(String(mid))
+    asked.length = 0
+    while (fav.hasMore) await fav.loadMoreShelfFavourites()
+    expect(fav.items.map((i) => i.mid)).toEqual(held.map((i) => i.mid))
+    expect(asked).toHaveLength(pages)
+  })
+
   it('keeps the row of a removal the server refused, and hands back its words', async () => {
     const { fav, shelf, remove } = setUp()
     await shelf.last().answer(page(3))

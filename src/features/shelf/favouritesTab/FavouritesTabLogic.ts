@@ -1,9 +1,11 @@
 // The favourites of the shelf: 15 a page in one of the server's three orders, refreshed from
-// outside (a favourite toggled anywhere, the shelf shown again) and thinned by removals.
+// outside (a favourite toggled anywhere, the shelf shown again) and thinned by removals. Each
+// removal moves the server's later favourites up by one, so the next page after removals starts
+// with the page before it, and what is shown already is left out: no favourite is skipped.
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 import { appLog, textOf } from '@/core/log'
-import type { LoadOutcome } from '@/kit/PagedList'
+import type { LoadOutcome, PageAnswer } from '@/kit/PagedList'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { ShelfUpdateItem } from '@/models'
 
@@ -21,8 +23,12 @@ export type RemovalOutcome = { readonly removed: true } | { readonly removed: fa
 
 export type FavouritesApi = Pick<BookshelfApi, 'fetchShelfPage' | 'removeComicFromCases'>
 
+const midOf = (item: ShelfUpdateItem): string => String(item.mid ?? '')
+
 export class FavouritesTabLogic extends PagedListLogic<ShelfUpdateItem> {
   sort: ShelfSort = 'last_fav'
+  /** Favourites removed since page 1 was loaded: how far the server's later pages moved up. */
+  private removedSinceFirstPage = 0
 
   constructor(readonly api: FavouritesApi = bookshelfApi()) {
     super({
@@ -33,8 +39,25 @@ export class FavouritesTabLogic extends PagedListLogic<ShelfUpdateItem> {
     makeObservable(this, { sort: observable, changeShelfSort: action })
   }
 
-  protected async fetchPage(page: number) {
-    return (await this.api.fetchShelfPage(page, SHELF_PAGE_SIZE, this.sort)).list ?? []
+  protected async fetchPage(page: number): Promise<PageAnswer<ShelfUpdateItem>> {
+    if (page === 1) this.removedSinceFirstPage = 0
+    const removed = this.removedSinceFirstPage
+    if (removed === 0) return (await this.api.fetchShelfPage(page, SHELF_PAGE_SIZE, this.sort)).list ?? []
+    // The favourites that moved up out of this page end the pages before it.
+    const shown = new Set(this.list.items.map(midOf))
+    const items: ShelfUpdateItem[] = []
+    let last: readonly ShelfUpdateItem[] = []
+    for (let p = Math.max(1, page - Math.ceil(removed / SHELF_PAGE_SIZE)); p <= page; p++) {
+      last = (await this.api.fetchShelfPage(p, SHELF_PAGE_SIZE, this.sort)).list ?? []
+      for (const item of last) {
+        const mid = midOf(item)
+        if (mid !== '' && shown.has(mid)) continue
+        shown.add(mid)
+        items.push(item)
+      }
+    }
+    this.removedSinceFirstPage -= removed
+    return { items, hasMore: last.length >= SHELF_PAGE_SIZE }
   }
 
   /** The first load, and the one after a sort change: the grid shows the loading view meanwhile. */
@@ -76,8 +99,9 @@ export class FavouritesTabLogic extends PagedListLogic<ShelfUpdateItem> {
       return { removed: false, error }
     }
     runInAction(() => {
-      this.list.items = this.list.items.filter((item) => String(item.mid ?? '') !== comicId)
+      this.list.items = this.list.items.filter((item) => midOf(item) !== comicId)
     })
+    this.removedSinceFirstPage++
     return { removed: true }
   }
 }
