@@ -40,7 +40,8 @@ const MessageCentrePage = observer(function MessageCentrePage() {
           logic={logic}
           itemKey={(m, i) => m.id ?? `i${i}`}
           emptyMessage={'暂无消息\n消息将会在这里显示'}
-          failureMessage="加载消息失败"
+          // Only a first load (or its retry) fails into this view: a failed pull keeps the rows.
+          failureMessage="加载失败，请重试"
           renderItem={(m) => (
             <MessageListItem message={m} logic={logic} onOpen={(message) => void showMessageDetailSheet(message, (x) => logic.markOpenedMessageRead(x))} />
           )}
