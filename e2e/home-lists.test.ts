@@ -1,9 +1,10 @@
 // The home lists in the browser: the daily recommendations, the filter page with its four rows,
 // the latest-updates tab and a type tab. Each list must keep a bounded number of cells mounted
 // however far it is scrolled, and page on to its true end.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, screenshot } from './support/browser'
+import { openApp, type ConsoleLog } from './support/journey'
 
 /** Catalogue sizes of the stand-in's seed: the daily list has 67 entries. */
 const DAILY_COUNT = 67
@@ -47,16 +48,12 @@ describe('home lists in the browser', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-  let log: ReturnType<typeof recordConsole>
+  let log: ConsoleLog
 
   beforeAll(async () => {
     browser = await launchBrowser()
     context = await phoneContext(browser)
-    page = await context.newPage()
-    log = recordConsole(page)
-    await page.goto(`${inject('appUrl')}/`)
-    await page.locator('[data-route="/main"]').waitFor({ timeout: 15_000 })
-    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    ;({ page, log } = await openApp(context))
   })
   afterAll(async () => {
     await context?.close()

@@ -3,29 +3,24 @@
 // of the daily page, the latest tab and the filter page in both themes.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, postSwitches, recordConsole, screenshot } from './support/browser'
-import { pullDown, themeScreenshots } from './support/journey'
+import { launchBrowser, phoneContext, postSwitches, screenshot } from './support/browser'
+import { openApp, pullDown, themeScreenshots, type ConsoleLog } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const LIST_DATA = '/appv1/comic/data'
 
-/** A finger pulling down from near the top of `target` far enough to refresh. */
 describe('the list view in the browser', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-  let log: ReturnType<typeof recordConsole>
+  let log: ConsoleLog
   const apiUrl = inject('apiUrl')
   const main = () => page.locator('[data-route="/main"]')
 
   beforeAll(async () => {
     browser = await launchBrowser()
     context = await phoneContext(browser)
-    page = await context.newPage()
-    log = recordConsole(page)
-    await page.goto(`${inject('appUrl')}/`)
-    await page.locator('[data-route="/main"]').waitFor({ timeout: 15_000 })
-    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    ;({ page, log } = await openApp(context))
   })
   afterEach(async () => {
     await postSwitches(apiUrl, `${FAULTS}/reset`)
