@@ -6,6 +6,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { PageScaffold } from '@/ui/page/PageScaffold'
+import { EmptyStateView } from '@/ui/placeholders/placeholders'
 import { BarIconButton } from '@/ui/buttons/BarIconButton'
 import { FeedbackCard } from './components/FeedbackCard'
 import { FeedbackHistoryLogic } from './FeedbackHistoryLogic'
@@ -28,12 +29,7 @@ const FeedbackHistoryPage = observer(function FeedbackHistoryPage() {
     >
       <div className="feedback-history">
         {empty ? (
-          <div className="feedback-history__empty">
-            <p className="feedback-history__empty-text">{'暂无反馈记录\n快来提交你的第一个反馈吧'}</p>
-            <button type="button" className="feedback-history__empty-button" onClick={openNew}>
-              新建反馈
-            </button>
-          </div>
+          <EmptyStateView message={'暂无反馈记录\n快来提交你的第一个反馈吧'} onRetry={openNew} retryLabel="新建反馈" />
         ) : (
           <PagedListView logic={logic} itemKey={(f, i) => f.id ?? `i${i}`} failureMessage="获取反馈列表失败" renderItem={(f) => <FeedbackCard feedback={f} />} />
         )}
