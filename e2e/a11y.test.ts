@@ -2,9 +2,10 @@
 // the daily recommendations and the filter page, in the light and the dark theme. Serious and
 // critical findings fail; each is listed with its rule, element and axe's summary.
 import AxeBuilder from '@axe-core/playwright'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, screenshot } from './support/browser'
+import { openApp, type ConsoleLog } from './support/journey'
 
 const main = (page: Page) => page.locator('[data-route="/main"]')
 const tab = (page: Page, name: string) => main(page).getByRole('tab', { name, exact: true })
@@ -33,7 +34,7 @@ async function seriousFindings(page: Page, screen: string): Promise<string[]> {
 describe.each(['light', 'dark'] as const)('accessibility, %s theme', (scheme) => {
   let browser: Browser
   let page: Page
-  let log: ReturnType<typeof recordConsole>
+  let log: ConsoleLog
   const findings: string[] = []
 
   /** Checks the screen now shown and saves its screenshot. */
@@ -45,12 +46,8 @@ describe.each(['light', 'dark'] as const)('accessibility, %s theme', (scheme) =>
   beforeAll(async () => {
     browser = await launchBrowser()
     const context = await phoneContext(browser)
-    page = await context.newPage()
+    ;({ page, log } = await openApp(context))
     await page.emulateMedia({ colorScheme: scheme })
-    log = recordConsole(page)
-    await page.goto(`${inject('appUrl')}/`)
-    await main(page).getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
   })
   afterAll(async () => {
     await browser?.close()
