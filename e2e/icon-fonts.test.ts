@@ -1,9 +1,10 @@
 // The built app's icon fonts are cut to the glyph table: the first screen's and the daily list's
 // icons are drawn as glyphs (one em wide, with ink), never as ligature words, and the font files
 // the browser fetches stay within the budget.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, recordConsole, screenshot } from './support/browser'
+import { launchBrowser, phoneContext, screenshot } from './support/browser'
+import { openApp, type ConsoleLog } from './support/journey'
 
 const BUDGET = 30 * 1024
 
@@ -47,20 +48,16 @@ describe('icon fonts of the built app', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
-  let log: ReturnType<typeof recordConsole>
+  let log: ConsoleLog
   const fonts: { url: string; bytes: number }[] = []
 
   beforeAll(async () => {
     browser = await launchBrowser()
     context = await phoneContext(browser)
-    page = await context.newPage()
-    log = recordConsole(page)
-    page.on('response', async (r) => {
+    context.on('response', async (r) => {
       if (r.request().resourceType() === 'font') fonts.push({ url: r.url(), bytes: (await r.body()).length })
     })
-    await page.goto(`${inject('appUrl')}/`)
-    await page.locator('[data-route="/main"]').getByTestId('recommend-scroll').waitFor({ timeout: 15_000 })
-    await page.getByTestId('splash-page').waitFor({ state: 'detached' })
+    ;({ page, log } = await openApp(context))
   })
   afterAll(async () => {
     await context?.close()
