@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
-import { themeScreenshots } from './support/journey'
+import { bothThemes, themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const TYPES = '/appv1/comic/type'
@@ -72,7 +72,7 @@ describe('home faults', () => {
     expect(await typesRetry(page).innerText()).toBe('分类加载失败 · 重试')
     expect(await tabs(page).allInnerTexts()).toEqual(['推荐', '更新'])
     await main(page).getByTestId('recommend-scroll').locator('.home-section').first().waitFor({ timeout: 10_000 })
-    await themeScreenshots(page, 'home-types-failed')
+    expect(await bothThemes(page, 'home-types-failed', '[data-testid="types-retry"]')).toEqual([])
 
     await main(page).getByRole('tab', { name: '更新', exact: true }).click()
     await main(page).getByTestId('latest-tab').getByTestId('latest-row').first().waitFor({ timeout: 10_000 })
@@ -197,7 +197,7 @@ describe('home faults', () => {
     expect(await message.innerText()).toBe('数据异常，请稍后重试')
     expect(await main(page).innerText()).not.toMatch(/expected a list|does not read as|响应缺少|^ok$/m)
     expect(log.lines.some((l) => l.includes(detail))).toBe(true)
-    await themeScreenshots(page, `home-bad-data-${malformed}`)
+    expect(await bothThemes(page, `home-bad-data-${malformed}`, '[data-testid="latest-tab"]')).toEqual([])
 
     await postSwitches(apiUrl, `${FAULTS}/reset`)
     await latest.getByRole('button', { name: '重试', exact: true }).click()
