@@ -25,7 +25,11 @@ export class ComicApi extends ApiService {
   /** The comic types, read from "list". */
   async fetchComicTypes(): Promise<IdName[]> {
     const response = await this.sendApiRequest('/appv1/comic/type')
-    return this.handleApiResponse(response, (body) => convertJsonList(body.list, IdName) ?? [])
+    return this.handleApiResponse(response, (body) => {
+      // A "list" of another kind is bad data: read as no types, the tab bar would fail silently.
+      if (body.list != null && !Array.isArray(body.list)) throw new TypeError(`IdName list: expected a list, got ${typeof body.list}`)
+      return convertJsonList(body.list, IdName) ?? []
+    })
   }
 
   /** The home page: banners, recommendations, latest updates and the type sections. */
