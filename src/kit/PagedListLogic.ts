@@ -8,6 +8,8 @@ import { PagedList, type LoadOutcome, type PageAnswer, type PagedListOptions } f
 export interface PagedListLogicOptions extends PagedListOptions {
   /** The controller's text for a failed page, logged as "<text>: <error>". */
   failureLog: string
+  /** The text for a failed later page, where the controller words it apart (else `failureLog`). */
+  moreFailureLog?: string
   /** Logged as each load starts. */
   startLog?: string
   /** Logged after each load that landed, from the list's length and whether more pages exist. */
@@ -22,13 +24,13 @@ export abstract class PagedListLogic<T> extends Logic {
 
   constructor(options: PagedListLogicOptions) {
     super()
-    const { failureLog, startLog, loadedLog, ...listOptions } = options
+    const { failureLog, moreFailureLog = failureLog, startLog, loadedLog, ...listOptions } = options
     this.logs = { startLog, loadedLog }
     this.list = new PagedList(async (page) => {
       try {
         return await this.fetchPage(page)
       } catch (error) {
-        appLog(`${failureLog}: ${textOf(error)}`)
+        appLog(`${page > 1 ? moreFailureLog : failureLog}: ${textOf(error)}`)
         throw error
       }
     }, listOptions)

@@ -57,7 +57,13 @@ describe('UserLogListLogic', () => {
     expect(ids(logic)).toEqual(entries(10).map((e) => e.id))
     void logic.loadMore()
     expect(fetch.last().args[0]).toBe(2)
-    expect(log.messages).toContain('Error fetching favorites: Error: 断开')
+    expect(log.messages).toContain('Error loading more favorites: Error: 断开')
+  })
+
+  it('a failed first page is logged in its own words', async () => {
+    const { logic, fetch } = open()
+    await fetch.last().fail(new Error('断开'))
+    expect([logic.items.length, log.messages.filter((m) => m.startsWith('Error '))]).toEqual([0, ['Error fetching favorites: Error: 断开']])
   })
 
   it('removes every entry of the id once the server confirmed with code 1', async () => {

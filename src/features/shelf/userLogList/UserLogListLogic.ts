@@ -17,7 +17,7 @@ export class UserLogListLogic extends PagedListLogic<LinkItem> {
     readonly userLogType: UserLogType,
     readonly api: Pick<UserLogApi, 'fetchUserLogList' | 'removeUserLog'> = userLogApi(),
   ) {
-    super({ pageSize: USER_LOG_PAGE_SIZE, failureLog: 'Error fetching favorites' })
+    super({ pageSize: USER_LOG_PAGE_SIZE, failureLog: 'Error fetching favorites', moreFailureLog: 'Error loading more favorites' })
     makeObservable<UserLogListLogic, 'setRemoving'>(this, { removing: observable, setRemoving: action })
   }
 
