@@ -38,6 +38,14 @@ describe('the square', () => {
     expect([0, 1, 2].map((i) => logic.tabLabel(i))).toEqual(['最热', '最新', '热血'])
   })
 
+  it('a huge tag list is cut to what a tab strip can hold', async () => {
+    const { logic, tags, index } = setUp()
+    await tags.last().answer(tagResult(...Array.from({ length: 30_000 }, (_, i) => ({ id: String(i + 1), name: `标签${i + 1}` }))))
+    await index.last().answer(page(3))
+    await flush()
+    expect([logic.tabCount, logic.tabLabel(49)]).toEqual([50, '标签48'])
+  })
+
   it('a failed tag fetch leaves only 最热 and 最新', async () => {
     const { logic, tags, index } = setUp()
     await tags.last().fail(new Error('down'))

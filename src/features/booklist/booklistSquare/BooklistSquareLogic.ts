@@ -4,6 +4,7 @@
 // a retry) is dropped.
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { BOOKLIST_PAGE_SIZE, booklistApi, type BooklistApi } from '@/api/booklistApi'
+import { capList, MAX_TABS } from '@/core/capList'
 import { appLog, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
@@ -137,7 +138,7 @@ export class BooklistSquareLogic extends Logic {
   private async loadBooklistTags(): Promise<readonly Tag[]> {
     try {
       const result = await this.api.fetchBooklistTags()
-      const tags = (result.list ?? []).filter((tag): tag is Tag => tag !== null)
+      const tags = capList((result.list ?? []).filter((tag): tag is Tag => tag !== null), MAX_TABS - FIXED_TABS.length, '书单标签')
       appLog(`加载标签列表成功: ${tags.length}个标签`)
       return tags
     } catch (error) {

@@ -42,6 +42,12 @@ describe('SquareLogic', () => {
     expect([empty.topics.view.empty, empty.tabController]).toEqual([true, null])
   })
 
+  it('a huge topic list is cut to what a tab strip can hold', async () => {
+    const { square, fetchTopics } = setUp()
+    await fetchTopics.last().answer(paged(topics(...Array.from({ length: 30_000 }, (_, i) => `话题${i}`))))
+    expect([square.topicList.length, square.tabController?.length]).toEqual([50, 50])
+  })
+
   it.each([
     ['a failed call', (c: { fail(e: unknown): Promise<void> }) => c.fail(new Error('断网'))],
     ['an answer without a list', (c: { answer(p: PagedList<Topic>): Promise<void> }) => c.answer(paged<Topic>(null))],

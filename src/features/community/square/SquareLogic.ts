@@ -2,6 +2,7 @@
 // registered under "topic_" + the topic id), and one sort order that the shown tab follows.
 import { action, makeObservable, observable, observableRef } from 'mobx'
 import { communityApi, type CommunityApi, type DiscussOrder } from '@/api/communityApi'
+import { capList, MAX_TABS } from '@/core/capList'
 import { appLog, textOf } from '@/core/log'
 import { container } from '@/kit/container'
 import { Loadable } from '@/kit/Loadable'
@@ -82,7 +83,7 @@ export class SquareLogic extends Logic {
       const answer = await this.api.fetchTopics()
       // A reply without a list is data the page cannot show; its failure view offers a retry.
       if (!answer.list) throw new TypeError('话题列表为空')
-      const topics = answer.list
+      const topics = capList(answer.list, MAX_TABS, '话题')
       this.buildTabs(topics.length)
       return topics
     } catch (error) {

@@ -7,7 +7,8 @@ import { appLog, textOf } from '@/core/log'
 import type { LoadOutcome } from '@/kit/PagedList'
 import { PagedListLogic } from '@/kit/PagedListLogic'
 import type { ComicItem } from '@/models'
-import { capList, MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
+import { capList } from '@/core/capList'
+import { MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
 import { buildFilterGroups, FilterRow, markedGroup, type FilterGroup } from './filterGroups'
 
 export const FILTER_PAGE_SIZE = 20

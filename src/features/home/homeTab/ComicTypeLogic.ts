@@ -9,7 +9,8 @@ import type { IdName } from '@/models'
 import { connectivitySeam, type Connectivity } from '@/platform/connectivity'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
 import { TabController } from '@/ui/bars/TabController'
-import { capList, MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
+import { capList } from '@/core/capList'
+import { MAX_COMIC_TYPES } from '@/features/home/sections/listCaps'
 
 /** The two tabs before the type tabs. */
 export const FIXED_HOME_TABS = ['推荐', '更新'] as const

@@ -13,7 +13,8 @@ import { HttpError } from '@/net/http'
 import { appStateInstance, type AppStateController } from '@/state/AppStateController'
 import { showFailureToast } from '@/ui/feedback/failureText'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
-import { capList, MAX_BANNERS, MAX_HOME_SECTIONS, MAX_SECTION_COMICS } from '@/features/home/sections/listCaps'
+import { capList } from '@/core/capList'
+import { MAX_BANNERS, MAX_HOME_SECTIONS, MAX_SECTION_COMICS } from '@/features/home/sections/listCaps'
 import { bannerPictureOf } from './firstScreenCovers'
 
 /** How long the home data waits for the start-up preload before it fetches itself. */

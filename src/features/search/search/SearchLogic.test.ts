@@ -33,13 +33,13 @@ function fakeEnvironment(stored: string[] | null = null) {
   return { env, record }
 }
 
-function setUp({ route, stored }: { route?: SearchRouteOptions; stored?: string[] } = {}) {
+function setUp({ route, stored, hotKeywords = ['剑仙', '我的'], hotComics = 3 }: { route?: SearchRouteOptions; stored?: string[]; hotKeywords?: string[]; hotComics?: number } = {}) {
   const search = heldCalls<[number, ComicListQuery | undefined], ComicPage>()
   const shelf = heldCalls<[number, number, (string | null)?], PagedList<ShelfUpdateItem>>()
   const { env, record } = fakeEnvironment(stored ?? null)
   const api = {
-    fetchHotKeywords: async () => StringListResult2.create({ code: 1, list: ['剑仙', '我的'] }),
-    fetchHotComics: async () => ComicPage.create({ code: 1, list: comics(3, 500) }),
+    fetchHotKeywords: async () => StringListResult2.create({ code: 1, list: hotKeywords }),
+    fetchHotComics: async () => ComicPage.create({ code: 1, list: comics(hotComics, 500) }),
     fetchComicList: search.fn,
   }
   const logic = new SearchLogic(route, api, { fetchShelfPage: shelf.fn }, env)
@@ -89,6 +89,14 @@ describe('the search history', () => {
     await logic.searchComics('  ')
     expect([logic.keyword, logic.hasSearched, logic.searchResults.length, search.calls.length]).toEqual(['', false, 0, 1])
     expect(record.written).toEqual([['甲']])
+  })
+})
+
+describe('the discovery view', () => {
+  it('takes the hot keywords a row of chips can hold and the ten hot comics it shows', async () => {
+    const { logic } = setUp({ hotKeywords: Array.from({ length: 30_000 }, (_, i) => `词${i}`), hotComics: 40 })
+    await flush()
+    expect([logic.hotKeywords.length, logic.hotKeywords[49], logic.hotComics.length]).toEqual([50, '词49', 10])
   })
 })
 

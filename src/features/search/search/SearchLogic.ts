@@ -7,6 +7,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { bookshelfApi, type BookshelfApi } from '@/api/bookshelfApi'
 import { comicApi, type ComicApi } from '@/api/comicApi'
+import { capList, MAX_TABS } from '@/core/capList'
 import { appLog, print, textOf } from '@/core/log'
 import { Loadable } from '@/kit/Loadable'
 import { Logic } from '@/kit/Logic'
@@ -24,6 +25,8 @@ import { SearchResultsLogic } from '@/features/search/search/SearchResultsLogic'
 
 export const MAX_HISTORY = 10
 export const MAX_SELECTION = 10
+/** The hot comics of the day that the discovery view shows (and asks for). */
+export const HOT_COMICS = 10
 const FAVOURITES_PAGE_SIZE = 100
 
 /** The history after a search of `keyword`: it first, its earlier place dropped, at most `max` entries. */
@@ -176,7 +179,7 @@ export class SearchLogic extends Logic {
     try {
       const answer = await this.api.fetchHotKeywords()
       if (!answer.list) return
-      const list = answer.list
+      const list = capList(answer.list, MAX_TABS, '热门搜索词')
       appLog(`Hot keywords: ${JSON.stringify(list)}`)
       runInAction(() => {
         this.hotKeywords = list
@@ -190,7 +193,7 @@ export class SearchLogic extends Logic {
     try {
       const answer = await this.api.fetchHotComics()
       if (!answer.list) return
-      const list = answer.list
+      const list = capList(answer.list, HOT_COMICS, '热门漫画')
       appLog(`Hot comics: ${list.length}`)
       runInAction(() => {
         this.hotComics = list
