@@ -1,6 +1,5 @@
 // The route table: every screen of the app is opened through one of these entries. Pages load
-// lazily, so code is split by route; a screen that is not built yet shows a placeholder page that
-// names its route.
+// lazily, so code is split by route.
 import type { ComponentType } from 'react'
 import type { NavigatorConfig, RouteDefinition, TransitionStyle } from '@/kit/navigator'
 import { RouteName, routePathOf } from '@/navigation/routeNames'
@@ -27,10 +26,6 @@ function routeEntry(route: RouteName, page: ComponentType, options: EntryOptions
     maintainState: options.maintainState ?? true,
   }
 }
-
-// Placeholders are split off like the pages they stand for.
-const placeholder = (route: RouteName) =>
-  lazyPage(() => import('@/features/common/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route.name) })))
 
 export const notFoundRoute: RouteDefinition = {
   path: '/notfound',
