@@ -1,6 +1,6 @@
 // Test-only page for the account journey: the app's own route table, page stack and overlay host
-// against the API stand-in the page was built for, with a start page of buttons for the account
-// pages that the app's mine page (not built yet) would open. The login is read back at start as
+// against the API stand-in the page was built for, with a start page of buttons for the account pages and the
+// two video user-log lists (no screen of the app opens those). The login is read back at start as
 // the app does. Built on its own by e2e/account.test.ts; no part of the app.
 import '@ionic/react/css/core.css'
 import '@ionic/react/css/normalize.css'
