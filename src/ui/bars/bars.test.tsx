@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { configureAppRoutes } from '@/testing/screen'
+import { describe, expect, it } from 'vitest'
+import { useScreenTestEnvironment } from '@/testing/screen'
 import { navigator } from '@/kit/navigator'
 import { AppTopBar } from './AppTopBar'
 import { AppTabBar } from './AppTabBar'
 import { TabController } from './TabController'
 import { titleColorOf, TitleBar } from './TitleBar'
 
-beforeEach(() => {
-  configureAppRoutes()
-  void navigator.push('main')
-})
-afterEach(() => {
-  cleanup()
-  navigator.clear()
-})
+useScreenTestEnvironment({ open: ['main'] })
 
 describe('title colour', () => {
   it.each([

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/kit/navigator'
 import { ComicItem } from '@/models'
 import { quietLog } from '@/testing/logCapture'
-import { configureAppRoutes } from '@/testing/screen'
+import { useScreenTestEnvironment } from '@/testing/screen'
 import { ComicMiniCardStrip } from './ComicMiniStrip'
 
 vi.mock('@/ui/cards/ComicCoverImage', () => ({
@@ -13,14 +13,7 @@ vi.mock('@/ui/cards/ComicCoverImage', () => ({
 
 quietLog()
 
-beforeEach(() => {
-  configureAppRoutes()
-  void navigator.push('main')
-})
-afterEach(() => {
-  cleanup()
-  navigator.clear()
-})
+useScreenTestEnvironment({ open: ['main'] })
 
 describe('ComicMiniCardStrip', () => {
   const comic = (fields: Partial<ComicItem>) => ComicItem.create({ id: '42', name: '海贼', ...fields })

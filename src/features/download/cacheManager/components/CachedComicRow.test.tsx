@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // What a cached comic's row offers per state, and where a tap goes in and out of selection mode.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
 import { navigator } from '@/kit/navigator'
 import { CachedComic, DownloadStatus } from '@/models'
 import { quietLog } from '@/testing/logCapture'
-import { configureAppRoutes } from '@/testing/screen'
+import { useScreenTestEnvironment } from '@/testing/screen'
 import type { CacheNotices } from '@/features/download/cachePages/cacheNotices'
 import { CacheListLogic, type CacheListEngine } from '../CacheListLogic'
 import { CachedComicRow } from './CachedComicRow'
@@ -14,14 +14,7 @@ quietLog()
 
 vi.mock('@/ui/cards/ComicCoverImage', () => ({ ComicCoverImage: () => <div data-testid="cover" /> }))
 
-beforeEach(() => {
-  configureAppRoutes()
-  void navigator.push('main')
-})
-afterEach(() => {
-  cleanup()
-  navigator.clear()
-})
+useScreenTestEnvironment({ open: ['main'] })
 
 function setUp(status: DownloadStatus) {
   const engine = {
