@@ -104,7 +104,9 @@ async function openApp(browser: Browser, appUrl: string, tab: Tab): Promise<Open
   const main = page.locator('[data-route="/main"]')
   await main.waitFor({ timeout: 30_000 })
   await page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 30_000 })
-  if (tab.key !== 'recommend') await main.getByRole('tab', { name: tab.name, exact: true }).click()
+  // A click event without a pointer: a mouse left on the page would have Chromium hit-test and
+  // send it a mouse move after every scroll step, on this side only.
+  if (tab.key !== 'recommend') await main.getByRole('tab', { name: tab.name, exact: true }).dispatchEvent('click')
   await page.waitForFunction((sel) => window.__scrollBench.findScroller(sel) && window.__scrollBench.firstScreenReady(), `[data-route="/main"] ${tab.pane}`, {
     timeout: 30_000,
     polling: 100,
