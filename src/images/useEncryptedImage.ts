@@ -1,15 +1,15 @@
 // Subscribes a view to the decoded-image entry of a provider and holds the entry while mounted.
 import { useCallback, useEffect, useMemo, useReducer, useSyncExternalStore } from 'react'
-import type { DecodedImage } from './decoder'
 import type { EncryptedImageProvider } from './EncryptedImageProvider'
-import { imageMemoryCache, type ImageEntryStatus } from './memoryCache'
+import { imageMemoryCache, type ImageEntry } from './memoryCache'
 
 export interface EncryptedImageState {
-  status: ImageEntryStatus
-  image: DecodedImage | undefined
-  error: unknown
+  /** The entry shown; a new one is a new picture (another URL, or one let go of before it was held). */
+  entry: ImageEntry
   /** The image was already in memory when the view first asked: show it without a fade. */
   fromMemory: boolean
+  /** The load failed. Only this renders the view again: an arrival is for the view to place. */
+  failed: boolean
 }
 
 export function useEncryptedImage(provider: EncryptedImageProvider): EncryptedImageState {
@@ -19,7 +19,7 @@ export function useEncryptedImage(provider: EncryptedImageProvider): EncryptedIm
   const entry = useMemo(() => provider.resolve(), [provider.url, attempt])
   const fromMemory = useMemo(() => entry.status === 'ready', [entry])
   const subscribe = useCallback((l: () => void) => entry.subscribe(l), [entry])
-  const status = useSyncExternalStore(subscribe, () => entry.status, () => entry.status)
+  const failed = useSyncExternalStore(subscribe, () => entry.status === 'error', () => entry.status === 'error')
   useEffect(() => {
     if (entry.released) {
       retry()
@@ -28,5 +28,5 @@ export function useEncryptedImage(provider: EncryptedImageProvider): EncryptedIm
     imageMemoryCache.hold(entry)
     return () => imageMemoryCache.release(entry)
   }, [entry])
-  return { status, image: entry.image, error: entry.error, fromMemory }
+  return { entry, fromMemory, failed }
 }

@@ -1,9 +1,9 @@
 // A comic cover: the shimmer while it loads, the broken-cover picture when there is no URL or it
 // fails, clipped to the corner radius.
-import { useContext, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import brokenCoverPicture from './placeholder_cover_error.svg'
 import { normalizeImageUrl } from '@/images/imageUrl'
-import { EncryptedNetworkImage, PlaceholderLeaving } from './EncryptedNetworkImage'
+import { EncryptedNetworkImage, LOADING_VIEW_MARK, watchOnScreen } from './EncryptedNetworkImage'
 import './images.css'
 
 export interface ComicCoverImageProps {
@@ -19,26 +19,8 @@ export interface ComicCoverImageProps {
 
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
 
-// A running shimmer costs every frame of a scroll, seen or not: one observer marks the shimmers
-// off screen, and those hold still (so do those of a hidden, inert pane, and the one fading out
-// under its image, which is no loading view any more; see images.css).
-let offscreenObserver: IntersectionObserver | undefined
-
-function watchOnScreen(el: HTMLDivElement | null): (() => void) | undefined {
-  if (!el || typeof IntersectionObserver === 'undefined') return undefined
-  const observer = (offscreenObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) e.target.toggleAttribute('data-offscreen', !e.isIntersecting)
-    },
-    { rootMargin: '100px' },
-  ))
-  observer.observe(el)
-  return () => observer.unobserve(el)
-}
-
 export function CoverShimmer() {
-  if (useContext(PlaceholderLeaving)) return <div className="cover-shimmer" aria-hidden="true" />
-  return <div ref={watchOnScreen} className="cover-shimmer" aria-hidden="true" data-testid="cover-shimmer" />
+  return <div ref={watchOnScreen} className="cover-shimmer" aria-hidden="true" data-testid="cover-shimmer" {...{ [LOADING_VIEW_MARK]: '' }} />
 }
 
 export function BrokenCover({ alt = '' }: { alt?: string }) {

@@ -1,10 +1,12 @@
 // A network image through the scrambled-image pipeline: a placeholder while it loads, a fade-in
-// when it arrives (none when it was already in memory), the error view when it fails. The fade is
-// CSS alone: the placeholder fades out under the image and hides itself at the end, so the end of
-// the fade costs no render.
-import { createContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+// when it arrives (none when it was already in memory), the error view when it fails. A picture
+// that arrives after the view was drawn is put in place by the view itself, without a render
+// (a list of covers would otherwise commit once more per cover), and the fade is CSS alone: the
+// placeholder fades out under the image and stays there, hidden, so its end costs nothing either.
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createEncryptedImageProvider, imageNotDecodable } from '@/images/EncryptedImageProvider'
 import { createImageCacheManager, type ImageCacheManager } from '@/images/cacheManager'
+import type { ImageEntry } from '@/images/memoryCache'
 import { useEncryptedImage } from '@/images/useEncryptedImage'
 import './images.css'
 
@@ -24,10 +26,40 @@ export interface EncryptedNetworkImageProps {
   style?: CSSProperties
 }
 
-/** True inside a placeholder that fades out under its image (it is no longer a loading view). */
-export const PlaceholderLeaving = createContext(false)
+/**
+ * Marks an element of a placeholder as a loading view: once its image has come it loses this
+ * mark and its `data-testid`, as it is only the fading backdrop of the image then.
+ */
+export const LOADING_VIEW_MARK = 'data-loading-view'
+
+// A running loading animation costs every frame of a scroll, seen or not: one observer marks the
+// loading views off screen (the cover shimmer holds still there, see images.css), until their
+// image comes.
+let offscreenObserver: IntersectionObserver | undefined
+
+/** A ref for a loading view: `data-offscreen` while it is away from the viewport. */
+export function watchOnScreen(el: HTMLElement | null): (() => void) | undefined {
+  if (!el || typeof IntersectionObserver === 'undefined') return undefined
+  const observer = (offscreenObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) e.target.toggleAttribute('data-offscreen', !e.isIntersecting)
+    },
+    { rootMargin: '100px' },
+  ))
+  observer.observe(el)
+  return () => observer.unobserve(el)
+}
 
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
+
+// A fresh box for every entry: what the view changed by hand on one never carries over.
+const entryIds = new WeakMap<ImageEntry, number>()
+let nextEntryId = 0
+const idOf = (entry: ImageEntry) => {
+  let id = entryIds.get(entry)
+  if (id === undefined) entryIds.set(entry, (id = ++nextEntryId))
+  return id
+}
 
 export function EncryptedNetworkImage({
   sourceUrl,
@@ -46,9 +78,65 @@ export function EncryptedNetworkImage({
     () => createEncryptedImageProvider(sourceUrl, cacheManager ?? createImageCacheManager(sourceUrl)),
     [sourceUrl, cacheManager],
   )
-  const { status, image, error, fromMemory } = useEncryptedImage(provider)
-  // The picture that the <img> could not decode, with its error (a damaged file).
-  const [undecodable, setUndecodable] = useState<{ src: string; error: Error } | undefined>(undefined)
+  const { entry, fromMemory, failed } = useEncryptedImage(provider)
+  // The entry whose picture the <img> could not decode, with its error (a damaged file).
+  const [undecodable, setUndecodable] = useState<{ entry: ImageEntry; error: Error } | undefined>(undefined)
+  const boxRef = useRef<HTMLDivElement>(null)
+  const slotRef = useRef<HTMLDivElement>(null)
+  const placed = useRef<HTMLImageElement | null>(null)
+  const latest = useRef({ sourceUrl, alt, fit, fadeInMs })
+  latest.current = { sourceUrl, alt, fit, fadeInMs }
+
+  useLayoutEffect(() => {
+    if (fromMemory) return undefined
+    const place = () => {
+      const box = boxRef.current
+      const image = entry.image
+      if (entry.status !== 'ready' || !image || !box || placed.current) return
+      const { sourceUrl: url, alt: text, fit: objectFit, fadeInMs: fade } = latest.current
+      const img = document.createElement('img')
+      img.className = fade > 0 ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'
+      img.alt = text
+      img.width = image.width
+      img.height = image.height
+      img.style.objectFit = objectFit
+      img.draggable = false
+      img.onerror = () => {
+        img.remove()
+        placed.current = null
+        setUndecodable({ entry, error: imageNotDecodable(url) })
+      }
+      img.src = image.src
+      const slot = slotRef.current
+      if (slot) {
+        for (const el of slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)) {
+          offscreenObserver?.unobserve(el)
+          el.removeAttribute(LOADING_VIEW_MARK)
+          el.removeAttribute('data-testid')
+        }
+        slot.className = `enc-image__placeholder ${fade > 0 ? 'enc-image__placeholder--out' : 'enc-image__placeholder--gone'}`
+      }
+      box.append(img)
+      box.setAttribute('data-image-state', 'ready')
+      placed.current = img
+    }
+    place()
+    const unsubscribe = entry.subscribe(place)
+    return () => {
+      unsubscribe()
+      placed.current?.remove()
+      placed.current = null
+    }
+  }, [entry, fromMemory])
+
+  // What a render would have changed on a picture placed by hand.
+  useLayoutEffect(() => {
+    const img = placed.current
+    if (!img) return
+    img.alt = alt
+    img.style.objectFit = fit
+  }, [alt, fit])
+
   const boxStyle = {
     width: cssSize(width),
     height: cssSize(height),
@@ -56,39 +144,39 @@ export function EncryptedNetworkImage({
     ...style,
   } as CSSProperties
   const classes = className ? `enc-image ${className}` : 'enc-image'
+  const key = idOf(entry)
 
-  if (status === 'error' || (image && undecodable?.src === image.src)) {
+  if (failed || undecodable?.entry === entry) {
     return (
-      <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="error">
-        {errorView?.(sourceUrl, status === 'error' ? error : undecodable?.error)}
+      <div key={key} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="error">
+        {errorView?.(sourceUrl, failed ? entry.error : undecodable?.error)}
       </div>
     )
   }
-  if (status === 'ready' && image) {
-    const fading = !fromMemory && fadeInMs > 0
+  const image = entry.image
+  if (fromMemory && image) {
     return (
-      <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="ready">
-        {fading && placeholder && (
-          <div className="enc-image__placeholder enc-image__placeholder--out">
-            <PlaceholderLeaving.Provider value={true}>{placeholder(sourceUrl)}</PlaceholderLeaving.Provider>
-          </div>
-        )}
+      <div key={key} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="ready">
         <img
-          className={fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'}
+          className="enc-image__img"
           src={image.src}
           alt={alt}
           width={image.width}
           height={image.height}
           style={{ objectFit: fit }}
           draggable={false}
-          onError={() => setUndecodable({ src: image.src, error: imageNotDecodable(sourceUrl) })}
+          onError={() => setUndecodable({ entry, error: imageNotDecodable(sourceUrl) })}
         />
       </div>
     )
   }
   return (
-    <div className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="loading">
-      {placeholder?.(sourceUrl)}
+    <div key={key} ref={boxRef} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="loading">
+      {placeholder && (
+        <div ref={slotRef} className="enc-image__slot">
+          {placeholder(sourceUrl)}
+        </div>
+      )}
     </div>
   )
 }

@@ -103,6 +103,27 @@ describe('EncryptedNetworkImage', () => {
     expect(screen.getByTestId('ph').closest('.enc-image__placeholder--out')).toBeTruthy()
   })
 
+  it('puts a picture that arrives after it was drawn in place without a render, and keeps it following its props', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    fakes.hold = true
+    let commits = 0
+    const view = (alt: string) => (
+      <Profiler id="image" onRender={() => void commits++}>
+        <EncryptedNetworkImage sourceUrl={COVER} alt={alt} placeholder={() => <i data-testid="ph" />} />
+      </Profiler>
+    )
+    const { container, rerender } = render(view('第1张图片'))
+    const drawn = commits
+    await waitFor(() => expect(fakes.requests).toHaveLength(1))
+    fakes.releaseHeld()
+    const img = await screen.findByAltText('第1张图片')
+    expect([commits, stateOf(container), img.getAttribute('src')]).toEqual([drawn, 'ready', 'blob:fake/0'])
+    rerender(view('第2张图片'))
+    expect(container.querySelectorAll('img')).toHaveLength(1)
+    expect(img.getAttribute('alt')).toBe('第2张图片')
+  })
+
   it('gives its error view the URL and the error', async () => {
     const fakes = installImageFakes()
     fakes.files.set(COVER, new Error('offline'))
