@@ -4,13 +4,13 @@
 // on "加载更多") that fails says so in a toast; the list keeps what it had.
 import { Observer, observer } from 'mobx-react-lite'
 import { Fragment, memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react'
-import { Virtuoso } from 'react-virtuoso'
 import type { LoadOutcome, PagedList } from '@/kit/PagedList'
 import { showFailureToast } from '@/ui/feedback/failureText'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { EmptyStateView } from '@/ui/placeholders/placeholders'
 import { ListFooter, type ListFooterProps } from './ListFooters'
 import { PullToRefresh } from './PullToRefresh'
+import { WindowedRows } from './WindowedRows'
 import '@/ui/page/page.css'
 import './pagedListView.css'
 
@@ -48,16 +48,16 @@ export interface PagedListViewProps<T> {
 const LIST_OVERSCAN = { top: 160, bottom: 100 }
 // Grids load on from farther away: a row of covers is tall.
 const GRID_OVERSCAN = { top: 200, bottom: 300 }
-
-const Footer = ({ context }: { context?: ListFooterProps }) => (context ? <ListFooter {...context} /> : null)
-const LIST_PARTS = { Footer }
-const GRID_PARTS = { Header: () => <div className="home-grid__top" />, Footer }
+// Heights of rows not measured yet, until the first are.
+const LIST_ROW_ESTIMATE = 100
+const GRID_ROW_ESTIMATE = 220
+const GRID_TOP = <div className="home-grid__top" />
 
 type RenderItem = (item: unknown, index: number) => ReactNode
 type KeyOf = (item: unknown, index: number) => string | number
 
-// The list calls its item renderer for every item in range whenever the range moves; these cells
-// keep that to the items that came in. Each renders inside an Observer, so that what a screen's
+// The rows are drawn again whenever the range of drawn rows moves; these cells keep that to the
+// items that came in. Each renders inside an Observer, so that what a screen's
 // `renderItem` reads of its controller (a selection, say) still redraws the cell it concerns.
 const ListCell = memo(function ListCell({ item, index, render }: { item: unknown; index: number; render: RenderItem }) {
   return <Observer>{() => <>{render(item, index)}</>}</Observer>
@@ -136,39 +136,28 @@ function PagedListViewBase<T>({
   const keyOf = useCallback((item: unknown, index: number) => (item === undefined ? index : (itemKey?.(item as T, index) ?? index)), [itemKey])
   const render = renderItem as RenderItem
 
-  const rows = (scrollerRef: (el: HTMLElement | Window | null) => void) => {
-    if (!grid) {
-      return (
-        <Virtuoso<T, ListFooterProps>
-          style={{ height: '100%' }}
-          data={items}
-          context={footer}
-          scrollerRef={scrollerRef}
-          increaseViewportBy={LIST_OVERSCAN}
-          endReached={reachEnd}
-          computeItemKey={(i, item) => keyOf(item, i)}
-          components={LIST_PARTS}
-          itemContent={(i, item) => <ListCell item={item} index={i} render={render} />}
-        />
+  const rowCount = grid ? Math.ceil(items.length / columns) : items.length
+  const keys: (string | number)[] = new Array(rowCount)
+  for (let row = 0; row < rowCount; row++) keys[row] = grid ? `${keyOf(items[row * columns], row * columns)}` : keyOf(items[row], row)
+  const renderRow = grid
+    ? (row: number) => (
+        <GridRow cells={items.slice(row * columns, (row + 1) * columns)} start={row * columns} columns={columns} render={render} keyOf={keyOf} />
       )
-    }
-    return (
-      <Virtuoso<unknown, ListFooterProps>
-        className="home-grid"
-        style={{ height: '100%' }}
-        totalCount={Math.ceil(items.length / columns)}
-        context={footer}
-        scrollerRef={scrollerRef}
-        increaseViewportBy={GRID_OVERSCAN}
-        endReached={reachEnd}
-        computeItemKey={(row) => `${keyOf(items[row * columns], row * columns)}`}
-        components={GRID_PARTS}
-        itemContent={(row) => (
-          <GridRow cells={items.slice(row * columns, (row + 1) * columns)} start={row * columns} columns={columns} render={render} keyOf={keyOf} />
-        )}
-      />
-    )
-  }
+    : (i: number) => <ListCell item={items[i]} index={i} render={render} />
+
+  const rows = (scrollerRef: (el: HTMLElement | null) => void) => (
+    <WindowedRows
+      className={grid ? 'home-grid' : undefined}
+      keys={keys}
+      renderRow={renderRow}
+      lookAhead={grid ? GRID_OVERSCAN : LIST_OVERSCAN}
+      estimate={grid ? GRID_ROW_ESTIMATE : LIST_ROW_ESTIMATE}
+      header={grid ? GRID_TOP : undefined}
+      footer={<ListFooter {...footer} />}
+      onEndReached={reachEnd}
+      scrollerRef={scrollerRef}
+    />
+  )
 
   return (
     <div className={`ui-paged-list${className ? ` ${className}` : ''}`} data-testid={testId}>

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WindowedRows } from './WindowedRows'
+
+// jsdom lays nothing out: the heights come from this stand-in of ResizeObserver, the scroll
+// position from the scroller's own property and frames from a queue run by hand.
+let observers: FakeResizeObserver[] = []
+let heightOf: (el: Element) => number = () => 0
+class FakeResizeObserver {
+  readonly targets = new Set<Element>()
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  report() {
+    const entries = [...this.targets].map((target) => {
+      const h = heightOf(target)
+      return { target, contentRect: { height: h }, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] } as unknown as ResizeObserverEntry
+    })
+    this.callback(entries, this as unknown as ResizeObserver)
+  }
+}
+let frames: FrameRequestCallback[] = []
+
+beforeEach(() => {
+  observers = []
+  frames = []
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
+})
+afterEach(() => {
+  cleanup()
+  vi.unstubAllGlobals()
+})
+
+const VIEWPORT = 300
+const keysOf = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`)
+
+function showRows(count: number, rowHeight: (index: number) => number) {
+  const onEnd = vi.fn()
+  const view = (n: number) => (
+    <WindowedRows
+      keys={keysOf(n)}
+      renderRow={(i) => <p>{`行${i}`}</p>}
+      lookAhead={{ top: 100, bottom: 100 }}
+      estimate={40}
+      footer={<p>页脚</p>}
+      onEndReached={onEnd}
+      scrollerRef={() => {}}
+    />
+  )
+  const { rerender } = render(view(count))
+  const scroller = screen.getByTestId('virtuoso-scroller')
+  let top = 0
+  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
+  heightOf = (el) => (el === scroller ? VIEWPORT : rowHeight(Number((el as HTMLElement).dataset.index)))
+  const measure = () => act(() => observers.forEach((o) => o.report()))
+  /** Two scroll events to `y`, then the frames they asked for; gives how many. */
+  const scrollTo = (y: number) => {
+    const run = frames
+    act(() => {
+      top = y
+      scroller.dispatchEvent(new Event('scroll'))
+      scroller.dispatchEvent(new Event('scroll'))
+      frames = []
+      run.forEach((f) => f(0))
+    })
+    return run.length
+  }
+  const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
+  const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
+  measure()
+  return { onEnd, drawn, topOf, measure, scrollTo, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
+}
+
+describe('WindowedRows', () => {
+  it('draws only the rows near the viewport, placed by measured heights, and follows the scroll once a frame', () => {
+    const rows = showRows(100, () => 100)
+    // 300 px seen and 100 px ahead: rows 0–3.
+    expect(rows.drawn()).toEqual([0, 1, 2, 3])
+    // Two scroll events, one read in the next frame.
+    expect(rows.scrollTo(1000)).toBe(1)
+    // Rows never drawn count as the average of those measured.
+    expect([rows.drawn(), rows.topOf(9)]).toEqual([[9, 10, 11, 12, 13], '900px'])
+  })
+
+  it('keeps what is seen in place when a row above it grows', () => {
+    let grown = 0
+    const rows = showRows(100, (i) => (i === 9 ? 100 + grown : 100))
+    rows.scrollTo(1000)
+    grown = 60
+    rows.measure()
+    // Row 9 ends above the viewport's top: the scroll moves by the 60 px it grew.
+    expect([rows.scrollTop(), rows.topOf(10)]).toEqual([1060, '1060px'])
+  })
+
+  it('asks for the end once per row count; rows that came onto a drawn list count once measured', () => {
+    const rows = showRows(5, () => 40)
+    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    rows.scrollTo(1)
+    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    rows.grow(6)
+    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    rows.measure()
+    expect(rows.onEnd).toHaveBeenCalledTimes(2)
+    expect(screen.getByText('页脚')).toBeTruthy()
+  })
+})
