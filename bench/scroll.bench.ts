@@ -172,7 +172,7 @@ interface TraceEvent {
   ph: string
   dur?: number
   tid: number
-  args?: { name?: string }
+  args?: { name?: string; data?: { type?: string } }
 }
 
 function traceSums(events: TraceEvent[]): string {
@@ -180,10 +180,12 @@ function traceSums(events: TraceEvent[]): string {
   const sums = new Map<string, { ms: number; n: number }>()
   for (const e of events) {
     if (e.tid !== main || e.ph !== 'X' || !e.dur) continue
-    const s = sums.get(e.name) ?? { ms: 0, n: 0 }
+    // Events by their type: which of them a page handles shows where its dispatch time goes.
+    const name = e.name === 'EventDispatch' && e.args?.data?.type ? `EventDispatch ${e.args.data.type}` : e.name
+    const s = sums.get(name) ?? { ms: 0, n: 0 }
     s.ms += e.dur / 1000
     s.n++
-    sums.set(e.name, s)
+    sums.set(name, s)
   }
   return [...sums]
     .sort((a, b) => b[1].ms - a[1].ms)
