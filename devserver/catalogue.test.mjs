@@ -112,7 +112,6 @@ describe('the catalogue of the stand-in', () => {
 
   it.each([
     ['score', 'hits'],
-    ['hits', 'hits'],
     ['rate', 'score'],
   ])('sorts by "%s" on %s, highest first', async (sort, key) => {
     const { list } = await comicData({ sort, size: '50' })

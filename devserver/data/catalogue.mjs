@@ -27,7 +27,6 @@ export const SORTS = {
   addtime: desc('addtime'),
   update: desc('addtime'),
   score: desc('hits'),
-  hits: desc('hits'),
   follow: desc('follows'),
   rate: desc('score'),
   new: desc('createdAt'),
