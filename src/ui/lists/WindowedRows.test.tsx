@@ -104,6 +104,15 @@ describe('WindowedRows', () => {
     expect([rows.scrollTop(), rows.topOf(10)]).toEqual([1060, '1060px'])
   })
 
+  it('keeps its rows where they were while its pane is hidden (everything measures 0 px)', () => {
+    let hidden = false
+    const rows = showRows(100, () => (hidden ? 0 : 100))
+    rows.scrollTo(1000)
+    hidden = true
+    rows.measure()
+    expect([rows.drawn(), rows.topOf(10)]).toEqual([[9, 10, 11, 12, 13], '1000px'])
+  })
+
   it('asks for the end once per row count; rows that came onto a drawn list count once measured', () => {
     const rows = showRows(5, () => 40)
     expect(rows.onEnd).toHaveBeenCalledTimes(1)

@@ -117,6 +117,9 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
         if (el.dataset.windowScroller !== undefined) {
           viewChanged ||= s.viewport !== e.contentRect.height
           s.viewport = e.contentRect.height
+          // Shown again (a page back on top): where it is scrolled may have changed without an
+          // event. Read here, after layout, it costs nothing.
+          if (viewChanged) s.scrollTop = el.scrollTop
           continue
         }
         if (el === headerEl.current) {
@@ -126,7 +129,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
         }
         const key = el.dataset.key
         const index = Number(el.dataset.index)
-        if (key === undefined || !el.isConnected || sizes.get(key) === height) continue
+        // Nothing is 0 px tall but a row of a hidden pane: it keeps the height it had.
+        if (key === undefined || !el.isConnected || height === 0 || sizes.get(key) === height) continue
         // A row above the top of the viewport that changes height moves what is seen: the
         // scroll follows it.
         const start = s.tops[index]
