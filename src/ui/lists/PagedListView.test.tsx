@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx'
-import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeAllOverlays, overlayState } from '@/kit/overlays'
 import { PagedList } from '@/kit/PagedList'
@@ -35,11 +34,8 @@ function showList(props: Partial<PagedListViewProps<string>> = {}) {
   const list = new PagedList<string>(fetch.fn, { pageSize: PAGE })
   const logic = { list, refresh: () => list.refresh(), loadMore: () => list.loadMore() }
   void list.refresh()
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
-      <PagedListView logic={logic} itemKey={(w) => w} renderItem={(w) => <div data-testid="row">{w}</div>} {...props} />
-    </VirtuosoMockContext.Provider>,
-  )
+  // Nothing is laid out here: the list draws a window's height of rows at their estimated height.
+  render(<PagedListView logic={logic} itemKey={(w) => w} renderItem={(w) => <div data-testid="row">{w}</div>} {...props} />)
   const answer = (items: string[]) => act(() => fetch.last().answer(items))
   const fail = (error: unknown) => act(() => fetch.last().fail(error))
   return { list, fetch, answer, fail, pages: () => fetch.calls.map((c) => c.args[0]) }
