@@ -1,5 +1,9 @@
 // Pull to refresh around a virtualized list: a pull down from the top of the list's scroller
 // past the trigger distance runs `onRefresh`, and the spinner rests 40 below the top until it ends.
+// Holding the list still under the finger needs a touchmove listener that may cancel, and while
+// one is there every touch scroll waits for the main thread: it is there only while the list sits
+// at its top (added when a scroll reaches it, before the touch that pulls begins, as a listener
+// added during a touch would not get to cancel that touch's moves).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appLog, textOf } from '@/core/log'
 import './pullToRefresh.css'
@@ -61,11 +65,23 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           setRefreshing(false)
         })
     }
+    let holding = false
+    // Read from a scroll event, before the frame's own layout: the list's window reads the same
+    // position in that frame, so this adds no layout pass.
+    const onScroll = () => {
+      const atTop = scroller.scrollTop <= 0
+      if (atTop === holding) return
+      holding = atTop
+      if (atTop) scroller.addEventListener('touchmove', onMove, { passive: false })
+      else scroller.removeEventListener('touchmove', onMove)
+    }
+    onScroll()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
     scroller.addEventListener('touchstart', onStart, { passive: true })
-    scroller.addEventListener('touchmove', onMove, { passive: false })
-    scroller.addEventListener('touchend', onEnd)
-    scroller.addEventListener('touchcancel', onEnd)
+    scroller.addEventListener('touchend', onEnd, { passive: true })
+    scroller.addEventListener('touchcancel', onEnd, { passive: true })
     return () => {
+      scroller.removeEventListener('scroll', onScroll)
       scroller.removeEventListener('touchstart', onStart)
       scroller.removeEventListener('touchmove', onMove)
       scroller.removeEventListener('touchend', onEnd)
