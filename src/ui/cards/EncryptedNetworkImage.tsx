@@ -1,7 +1,7 @@
 // A network image through the scrambled-image pipeline: a placeholder while it loads, a fade-in
 // when it arrives (none when it was already in memory), the error view when it fails. A picture
 // that arrives after the view was drawn is put in place by the view itself, without a render
-// (a list of covers would otherwise commit once more per cover), and the fade is CSS alone: the
+// (a list of covers would otherwise commit once more per cover), and the fade is no render: the
 // placeholder fades out under the image and stays there, hidden, so its end costs nothing either.
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createEncryptedImageProvider, imageNotDecodable } from '@/images/EncryptedImageProvider'
@@ -51,6 +51,14 @@ export function watchOnScreen(el: HTMLElement | null): (() => void) | undefined 
 }
 
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
+
+// Web Animations, not CSS ones: a CSS animation sends a bubbling event to the page's root as it
+// starts and as it ends (four a cover, each through React's root listener), these send none. Both
+// animate opacity alone, so the compositor runs them; the style sheet holds where they end.
+function fadeIn(img: HTMLElement, placeholder: HTMLElement | null, ms: number) {
+  img.animate?.({ opacity: [0, 1] }, { duration: ms, easing: 'cubic-bezier(0.42, 0, 1, 1)' })
+  placeholder?.animate?.({ opacity: [1, 0] }, { duration: ms, easing: 'cubic-bezier(0, 0, 0.58, 1)' })
+}
 
 // A fresh box for every entry: what the view changed by hand on one never carries over.
 const entryIds = new WeakMap<ImageEntry, number>()
@@ -119,6 +127,7 @@ export function EncryptedNetworkImage({
       box.append(img)
       box.setAttribute('data-image-state', 'ready')
       placed.current = img
+      if (fade > 0) fadeIn(img, slot, fade)
     }
     place()
     const unsubscribe = entry.subscribe(place)
@@ -140,7 +149,6 @@ export function EncryptedNetworkImage({
   const boxStyle = {
     width: cssSize(width),
     height: cssSize(height),
-    '--enc-image-fade': `${fadeInMs}ms`,
     ...style,
   } as CSSProperties
   const classes = className ? `enc-image ${className}` : 'enc-image'

@@ -84,16 +84,26 @@ describe('ComicCoverImage', () => {
 })
 
 describe('EncryptedNetworkImage', () => {
-  it('fades in by CSS alone: the end of the fade renders nothing', async () => {
+  it('fades in without a render: the image up and the placeholder down, and the end of the fade renders nothing', async () => {
     const fakes = installImageFakes()
     fakes.files.set(COVER, JPEG_HEAD)
+    const fades: Array<[string, unknown, unknown]> = []
+    Element.prototype.animate = function (this: Element, frames: Keyframe[] | PropertyIndexedKeyframes | null, o?: number | KeyframeAnimationOptions) {
+      fades.push([this.className, (frames as PropertyIndexedKeyframes).opacity, (o as KeyframeAnimationOptions).duration])
+      return {} as Animation
+    }
     let commits = 0
     const { container } = render(
       <Profiler id="image" onRender={() => void commits++}>
-        <EncryptedNetworkImage sourceUrl={COVER} alt="p" placeholder={() => <i data-testid="ph" />} />
+        <EncryptedNetworkImage sourceUrl={COVER} alt="p" fadeInMs={200} placeholder={() => <i data-testid="ph" />} />
       </Profiler>,
     )
     const img = await screen.findByAltText('p')
+    delete (Element.prototype as Partial<Element>).animate
+    expect(fades).toEqual([
+      ['enc-image__img enc-image__img--fade', [0, 1], 200],
+      ['enc-image__placeholder enc-image__placeholder--out', [1, 0], 200],
+    ])
     const before = commits
     fireEvent.animationEnd(img)
     fireEvent.animationEnd(container.querySelector('.enc-image__placeholder--out')!)
