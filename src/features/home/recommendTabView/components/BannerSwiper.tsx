@@ -6,6 +6,7 @@ import { Autoplay } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { ComicItem } from '@/models'
 import { BannerCard } from './BannerCard'
+import { holdWhileUnseen } from './BannerHold'
 import 'swiper/css'
 
 export interface BannerSwiperProps {
@@ -26,19 +27,7 @@ export default function BannerSwiper({ banners, initialIndex, onIndexChange, onO
   const [turned, setTurned] = useState(false)
   const [firstTurnMs] = useState(() => Math.max(300, firstTurnAt - Date.now()))
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null)
-  // Out of sight (scrolled away, another tab or destination shown) the carousel holds still: its
-  // turns would cost frames nobody sees. It goes on where it stopped when it is seen again.
-  useEffect(() => {
-    if (!swiper || typeof IntersectionObserver === 'undefined') return undefined
-    const seen = new IntersectionObserver(([entry]) => {
-      if (!swiper.autoplay || swiper.destroyed) return
-      const paused = swiper.autoplay.paused
-      if (entry?.isIntersecting && paused) swiper.autoplay.resume()
-      else if (!entry?.isIntersecting && !paused) swiper.autoplay.pause()
-    })
-    seen.observe(swiper.el)
-    return () => seen.disconnect()
-  }, [swiper])
+  useEffect(() => (swiper ? holdWhileUnseen(swiper) : undefined), [swiper])
   return (
     <Swiper
       className="home-banners__swiper"
