@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, recordConsole } from './support/browser'
-import { bothThemes, themeScreenshots } from './support/journey'
+import { bothThemes, pullDownFrom, themeScreenshots } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const TYPES = '/appv1/comic/type'
@@ -20,18 +20,6 @@ const main = (page: Page) => page.locator('[data-route="/main"]')
 const tabs = (page: Page) => main(page).getByRole('tab')
 const typesRetry = (page: Page) => main(page).getByTestId('types-retry')
 const hotNames = (page: Page) => main(page).locator('.home-section').first().locator('.home-section__tile-name, .home-section__row-name').allInnerTexts()
-
-/** A finger pulling down from `y` far enough to refresh. */
-async function pullDownFrom(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('home faults', () => {
   let browser: Browser

@@ -86,8 +86,11 @@ export async function bothThemes(page: Page, name: string, scope: string, { excl
 /** A finger pulling down 250 px from 40 px inside the top of `target` (a list's scroller). */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
+  await pullDownFrom(page, box.x + box.width / 2, box.y + 40)
+}
+
+/** A finger pulling down 250 px from (`x`, `y`) on the page. */
+export async function pullDownFrom(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let step = 1; step <= 10; step++) {
