@@ -68,3 +68,49 @@ describe('PullToRefresh: a touchmove listener that can hold the list only while 
     expect(blocking()).toBe(0)
   })
 })
+
+describe('PullToRefresh: where the browser has an IntersectionObserver', () => {
+  const observers: FakeObserver[] = []
+  class FakeObserver {
+    targets: Element[] = []
+    constructor(readonly callback: IntersectionObserverCallback, readonly options?: IntersectionObserverInit) {
+      observers.push(this)
+    }
+    observe(el: Element) {
+      this.targets.push(el)
+    }
+    unobserve() {}
+    disconnect() {
+      this.targets = []
+    }
+    /** The mark at the top of the list, fully seen or not. */
+    see(visible: boolean) {
+      const entry = { target: this.targets[0]!, isIntersecting: visible, intersectionRatio: visible ? 1 : 0 } as unknown as IntersectionObserverEntry
+      act(() => this.callback([entry], this as unknown as IntersectionObserver))
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    observers.length = 0
+  })
+
+  it('follows the mark at the top, reads no scroll position while scrolling, and takes the mark away when it goes', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { scroller, scrollTo, blocking } = showScroller()
+    const reads = vi.spyOn(scroller, 'scrollTop', 'get')
+    const io = observers[0]!
+    const mark = io.targets[0] as HTMLElement
+    expect([mark.parentElement, io.options?.root, io.options?.threshold]).toEqual([scroller, scroller, 1])
+    const seen = [blocking()]
+    for (const visible of [false, true, false]) {
+      io.see(visible)
+      seen.push(blocking())
+    }
+    scrollTo(800)
+    expect(seen).toEqual([1, 0, 1, 0])
+    expect(reads).not.toHaveBeenCalled()
+    cleanup()
+    expect([blocking(), mark.isConnected]).toEqual([0, false])
+  })
+})
