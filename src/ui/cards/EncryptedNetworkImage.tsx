@@ -32,17 +32,26 @@ export interface EncryptedNetworkImageProps {
  */
 export const LOADING_VIEW_MARK = 'data-loading-view'
 
-// A running loading animation costs every frame of a scroll, seen or not: one observer marks the
-// loading views off screen (the cover shimmer holds still there, see images.css), until their
-// image comes.
-let offscreenObserver: IntersectionObserver | undefined
+// A running loading animation costs every frame of a scroll, seen or not, and starting one costs
+// a style pass and a layer: one observer marks the loading views near the viewport (only those
+// move, see images.css), until their image comes. A view starts unmarked: a row drawn ahead of
+// the viewport whose picture comes before it is scrolled to never starts its animation.
+let onScreenObserver: IntersectionObserver | undefined
 
-/** A ref for a loading view: `data-offscreen` while it is away from the viewport. */
+/** Marks a loading view near (within 100 px of) the viewport. */
+export const ON_SCREEN_MARK = 'data-onscreen'
+
+/** A ref for a loading view: `data-onscreen` while it is near the viewport. */
 export function watchOnScreen(el: HTMLElement | null): (() => void) | undefined {
-  if (!el || typeof IntersectionObserver === 'undefined') return undefined
-  const observer = (offscreenObserver ??= new IntersectionObserver(
+  if (!el) return undefined
+  // Nothing tells where it is: as if seen.
+  if (typeof IntersectionObserver === 'undefined') {
+    el.setAttribute(ON_SCREEN_MARK, '')
+    return undefined
+  }
+  const observer = (onScreenObserver ??= new IntersectionObserver(
     (entries) => {
-      for (const e of entries) e.target.toggleAttribute('data-offscreen', !e.isIntersecting)
+      for (const e of entries) e.target.toggleAttribute(ON_SCREEN_MARK, e.isIntersecting)
     },
     { rootMargin: '100px' },
   ))
@@ -103,7 +112,6 @@ export function EncryptedNetworkImage({
       if (entry.status !== 'ready' || !image || !box || placed.current) return
       const { sourceUrl: url, alt: text, fit: objectFit, fadeInMs: fade } = latest.current
       const img = document.createElement('img')
-      img.className = fade > 0 ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'
       img.alt = text
       img.width = image.width
       img.height = image.height
@@ -116,18 +124,25 @@ export function EncryptedNetworkImage({
       }
       img.src = image.src
       const slot = slotRef.current
+      const loadingViews = slot ? [...slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)] : []
+      // A fade away from the viewport is seen by no one: a picture that comes while its loading
+      // view is off screen (drawn ahead of the scroll) is simply there.
+      const unseen = loadingViews.length > 0 && loadingViews.every((el) => !el.hasAttribute(ON_SCREEN_MARK))
+      const fading = fade > 0 && !unseen
+      img.className = fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'
       if (slot) {
-        for (const el of slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)) {
-          offscreenObserver?.unobserve(el)
+        for (const el of loadingViews) {
+          onScreenObserver?.unobserve(el)
           el.removeAttribute(LOADING_VIEW_MARK)
+          el.removeAttribute(ON_SCREEN_MARK)
           el.removeAttribute('data-testid')
         }
-        slot.className = `enc-image__placeholder ${fade > 0 ? 'enc-image__placeholder--out' : 'enc-image__placeholder--gone'}`
+        slot.className = `enc-image__placeholder ${fading ? 'enc-image__placeholder--out' : 'enc-image__placeholder--gone'}`
       }
       box.append(img)
       box.setAttribute('data-image-state', 'ready')
       placed.current = img
-      if (fade > 0) fadeIn(img, slot, fade)
+      if (fading) fadeIn(img, slot, fade)
     }
     place()
     const unsubscribe = entry.subscribe(place)

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { Profiler } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ComicCoverImage } from './ComicCoverImage'
-import { EncryptedNetworkImage } from './EncryptedNetworkImage'
+import { EncryptedNetworkImage, LOADING_VIEW_MARK, ON_SCREEN_MARK } from './EncryptedNetworkImage'
 import { precacheImage } from '@/images/EncryptedImageProvider'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { installImageFakes, JPEG_HEAD } from '@/images/testSupport'
@@ -111,6 +111,24 @@ describe('EncryptedNetworkImage', () => {
     expect(commits).toBe(before)
     // The placeholder stays under the image; the style sheet hides it once faded.
     expect(screen.getByTestId('ph').closest('.enc-image__placeholder--out')).toBeTruthy()
+  })
+
+  it.each([
+    ['near the viewport', { [LOADING_VIEW_MARK]: '', [ON_SCREEN_MARK]: '' }, 'enc-image__placeholder--out', 2],
+    ['away from the viewport', { [LOADING_VIEW_MARK]: '' }, 'enc-image__placeholder--gone', 0],
+  ])('a picture that comes while its loading view is %s: placeholder %s', async (_where, marks, placeholderClass, fadeCount) => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    let fades = 0
+    Element.prototype.animate = function () {
+      fades++
+      return {} as Animation
+    }
+    const { container } = render(<EncryptedNetworkImage sourceUrl={COVER} alt="p" fadeInMs={200} placeholder={() => <i data-testid="ph" {...marks} />} />)
+    const img = await screen.findByAltText('p')
+    delete (Element.prototype as Partial<Element>).animate
+    expect([fades, img.classList.contains('enc-image__img--fade')]).toEqual([fadeCount, fadeCount > 0])
+    expect(container.querySelector('.enc-image__placeholder')!.classList.contains(placeholderClass)).toBe(true)
   })
 
   it('puts a picture that arrives after it was drawn in place without a render, and keeps it following its props', async () => {
