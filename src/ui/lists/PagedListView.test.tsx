@@ -36,8 +36,16 @@ function showList(props: Partial<PagedListViewProps<string>> = {}) {
   void list.refresh()
   // Nothing is laid out here: the list draws a window's height of rows at their estimated height.
   render(<PagedListView logic={logic} itemKey={(w) => w} renderItem={(w) => <div data-testid="row">{w}</div>} {...props} />)
-  const answer = (items: string[]) => act(() => fetch.last().answer(items))
-  const fail = (error: unknown) => act(() => fetch.last().fail(error))
+  // Each also lets the list's end trigger (a task after the frame that drew the last row) run.
+  const settled = () => act(() => new Promise((r) => setTimeout(r, 0)))
+  const answer = async (items: string[]) => {
+    await act(() => fetch.last().answer(items))
+    await settled()
+  }
+  const fail = async (error: unknown) => {
+    await act(() => fetch.last().fail(error))
+    await settled()
+  }
   return { list, fetch, answer, fail, pages: () => fetch.calls.map((c) => c.args[0]) }
 }
 

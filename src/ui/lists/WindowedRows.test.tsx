@@ -113,15 +113,20 @@ describe('WindowedRows', () => {
     expect([rows.drawn(), rows.topOf(10)]).toEqual([[9, 10, 11, 12, 13], '1000px'])
   })
 
-  it('asks for the end once per row count; rows that came onto a drawn list count once measured', () => {
+  it('asks for the end once per row count, in a task after the frame; rows that came onto a drawn list count once measured', async () => {
     const rows = showRows(5, () => 40)
-    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    const asked = async () => {
+      await act(() => new Promise((r) => setTimeout(r, 0)))
+      return rows.onEnd.mock.calls.length
+    }
+    expect(rows.onEnd).not.toHaveBeenCalled()
+    expect(await asked()).toBe(1)
     rows.scrollTo(1)
-    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    expect(await asked()).toBe(1)
     rows.grow(6)
-    expect(rows.onEnd).toHaveBeenCalledTimes(1)
+    expect(await asked()).toBe(1)
     rows.measure()
-    expect(rows.onEnd).toHaveBeenCalledTimes(2)
+    expect(await asked()).toBe(2)
     expect(screen.getByText('页脚')).toBeTruthy()
   })
 })

@@ -19,7 +19,7 @@ export interface WindowedRowsProps {
   estimate: number
   header?: ReactNode
   footer?: ReactNode
-  /** Once per row count, when the last row is drawn. */
+  /** Once per row count, soon after the last row is drawn (in a task of its own). */
   onEndReached: () => void
   scrollerRef: (el: HTMLElement | null) => void
   className?: string
@@ -201,8 +201,12 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     if (count === 0 || range.last !== count - 1 || s.endFor === count) return
     if (drawnFrom.current.from > 0 && !sizes.has(String(keys[count - 1]))) return
     s.endFor = count
-    endReached.current()
+    // In a task of its own: the next page's request is made after the frame that drew the last
+    // row, not inside it (the two together make a long frame on a slow phone).
+    asking.current = setTimeout(() => endReached.current(), 0)
   }, [range, count, keys, sizes, measuredVersion])
+  const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useLayoutEffect(() => () => clearTimeout(asking.current), [])
 
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return undefined
