@@ -36,6 +36,9 @@ const GOAL_BEHIND = 0.1
 // Each side's first run of each condition also prints its heaviest JS and its main-thread trace
 // events, summed by name; the profiling slows that run, so its figures are for where, not how much.
 const PROFILE = process.env.SCROLL_BENCH_PROFILE === '1'
+// With the profile, SCROLL_BENCH_DUMP=<path prefix> also writes each profiled run's trace events
+// and CPU profile as JSON, for a closer look than the sums printed.
+const DUMP = process.env.SCROLL_BENCH_DUMP
 
 const support = fileURLToPath(new URL('./support/', import.meta.url))
 
@@ -219,6 +222,7 @@ async function scrollOnce(opened: Opened, cpuRate: number, run: { distance: numb
       cdp.off('Tracing.dataCollected', collect)
       console.log(`${profile}: JS self time, heaviest first:\n${heaviest(p, 15)}`)
       console.log(`${profile}: main-thread events, summed:\n${traceSums(events)}`)
+      if (DUMP) writeFileSync(`${DUMP}-${profile.replace(/[^\p{L}\p{N}]+/gu, '_')}.json`, JSON.stringify({ events, profile: p }))
     }
     return { ...result, mainMs }
   } finally {
