@@ -85,7 +85,7 @@ describe('PullToRefresh: where the browser has an IntersectionObserver', () => {
     }
     /** The mark at the top of the list, fully seen or not. */
     see(visible: boolean) {
-      const entry = { target: this.targets[0]!, isIntersecting: visible, intersectionRatio: visible ? 1 : 0 } as unknown as IntersectionObserverEntry
+      const entry = { target: this.targets[0]!, isIntersecting: visible, intersectionRatio: visible ? 1 : 0, rootBounds: { height: 600 } } as unknown as IntersectionObserverEntry
       act(() => this.callback([entry], this as unknown as IntersectionObserver))
     }
   }

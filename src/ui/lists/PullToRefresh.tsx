@@ -6,46 +6,13 @@
 // added during a touch would not get to cancel that touch's moves).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appLog, textOf } from '@/core/log'
+import { watchScrolledPast } from './scrollMark'
 import './pullToRefresh.css'
 
 const REST_OFFSET = 40
 /** How far the indicator must be pulled (half the finger's travel) to refresh. */
 const TRIGGER_PULL = 56
 const MAX_PULL = 96
-
-/**
- * Tells whether the scroller sits at its top, now and whenever that changes. A 1 px mark at the
- * top of the scrolled content, watched by an IntersectionObserver, is seen after the frame's own
- * layout: reading `scrollTop` on each scroll event instead would force a style and layout pass
- * whenever something on the page had changed since the last frame (a cover put in place). Where
- * there is no IntersectionObserver, the scroll events are read.
- */
-function watchTop(scroller: HTMLElement, onChange: (atTop: boolean) => void): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    const onScroll = () => onChange(scroller.scrollTop <= 0)
-    onScroll()
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
-  }
-  const mark = document.createElement('div')
-  mark.className = 'home-refresh__top-mark'
-  mark.setAttribute('aria-hidden', 'true')
-  scroller.prepend(mark)
-  // Until the first answer: as at the top, as a list is shown there.
-  onChange(true)
-  const observer = new IntersectionObserver(
-    (entries) => {
-      const last = entries[entries.length - 1]
-      if (last) onChange(last.isIntersecting && last.intersectionRatio >= 1)
-    },
-    { root: scroller, threshold: 1 },
-  )
-  observer.observe(mark)
-  return () => {
-    observer.disconnect()
-    mark.remove()
-  }
-}
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>
@@ -106,7 +73,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (atTop) scroller.addEventListener('touchmove', onMove, { passive: false })
       else scroller.removeEventListener('touchmove', onMove)
     }
-    const stopWatching = watchTop(scroller, hold)
+    // Until the first answer: as at the top, as a list is shown there.
+    hold(true)
+    const stopWatching = watchScrolledPast(scroller, 0, (past) => hold(!past))
     scroller.addEventListener('touchstart', onStart, { passive: true })
     scroller.addEventListener('touchend', onEnd, { passive: true })
     scroller.addEventListener('touchcancel', onEnd, { passive: true })

@@ -1,7 +1,7 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useDeferredValue, useEffect, type UIEvent } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { ComicItem, HomeClassSection } from '@/models'
@@ -10,6 +10,7 @@ import { navigateToRoute } from '@/navigation/navigation'
 import { openComicDetail } from '@/navigation/openers'
 import { BlurredBackdrop } from '@/ui/image/BlurredBackdrop'
 import { PullToRefresh } from '@/ui/lists/PullToRefresh'
+import { watchScrolledPast } from '@/ui/lists/scrollMark'
 import { LoadStateView } from '@/ui/page/LoadStateView'
 import { FadingGradientHeader } from '@/ui/rows/rows'
 import { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
@@ -125,15 +126,27 @@ export const RecommendTabView = observer(function RecommendTabView() {
     return () => cancelAnimationFrame(frame)
   }, [logic])
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (logic.banners.length === 0) return
-    const offset = e.currentTarget.scrollTop
-    if (offset > SCROLLED_PX) {
-      if (!logic.scrolled) logic.setHomeTopScrolled(true)
-    } else if (logic.scrolled) {
-      logic.setHomeTopScrolled(false)
-    }
+  // Past the offset the header turns opaque (only once there are banners behind it), told by a
+  // mark in the scroller rather than by reading the scroll position on every scroll event.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  // One ref for the scroller that also hands it to the pull to refresh (whose ref is stable), so
+  // that a render does not attach it anew.
+  const pullRef = useRef<(el: HTMLElement | null) => void>(() => {})
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    pullRef.current(el)
+    setScroller(el)
+  }, [])
+  const attachScroller = (scrollerRef: (el: HTMLElement | null) => void) => {
+    pullRef.current = scrollerRef
+    return attach
   }
+  useEffect(() => {
+    if (!scroller) return undefined
+    return watchScrolledPast(scroller, SCROLLED_PX, (past) => {
+      if (logic.banners.length === 0) return
+      if (past !== logic.scrolled) logic.setHomeTopScrolled(past)
+    })
+  }, [scroller, logic])
 
   return (
     <div className="home-recommend" data-testid="recommend-tab">
@@ -145,7 +158,7 @@ export const RecommendTabView = observer(function RecommendTabView() {
           {() => (
             <PullToRefresh onRefresh={() => logic.refreshHomeData()}>
               {(scrollerRef) => (
-                <div ref={scrollerRef} className="home-recommend__scroll" onScroll={onScroll} data-testid="recommend-scroll">
+                <div ref={attachScroller(scrollerRef)} className="home-recommend__scroll" data-testid="recommend-scroll">
                   <Content logic={logic} />
                 </div>
               )}
