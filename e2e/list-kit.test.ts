@@ -108,6 +108,38 @@ describe('the list view in the browser', () => {
     expect(await empty.count()).toBe(0)
   })
 
+  it('covers still loading shimmer near the viewport only', async () => {
+    // A context of its own whose pictures are held back, so that the covers stay loading.
+    const held = await phoneContext(browser)
+    try {
+      await held.route('**/img/**', async (route) => {
+        await new Promise((r) => setTimeout(r, 5_000))
+        await route.continue().catch(() => {})
+      })
+      const { page: slow } = await openApp(held)
+      await slow.locator('[data-route="/main"]').getByRole('tab', { name: '热血', exact: true }).click()
+      const tab = slow.locator('[role="tabpanel"][aria-label="热血"]')
+      await tab.getByTestId('cover-shimmer').first().waitFor({ timeout: 10_000 })
+      const shimmers = () =>
+        tab.getByTestId('cover-shimmer').evaluateAll((els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect()
+            const view = el.closest('[data-window-scroller]')!.getBoundingClientRect()
+            const seen = r.bottom > view.top && r.top < view.bottom
+            const moving = el.hasAttribute('data-onscreen') && el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+            return `${seen ? 'seen' : 'unseen'} ${moving ? 'moving' : 'still'}`
+          }),
+        )
+      // Each one in view moves; a row drawn ahead of the scroll holds still.
+      await expect.poll(async () => (await shimmers()).filter((s) => s === 'seen moving').length, { timeout: 5_000 }).toBeGreaterThan(0)
+      const states = await shimmers()
+      expect(states.filter((s) => s === 'seen still' || s === 'unseen moving')).toEqual([])
+      expect(states).toContain('unseen still')
+    } finally {
+      await held.close()
+    }
+  })
+
   it('left no uncaught error behind', () => {
     expect(log.errors).toEqual([])
     expect(log.lines.filter((l) => l.startsWith('React 捕获到错误:'))).toEqual([])

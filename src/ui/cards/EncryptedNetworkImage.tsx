@@ -33,15 +33,18 @@ export interface EncryptedNetworkImageProps {
 export const LOADING_VIEW_MARK = 'data-loading-view'
 
 // A running loading animation costs every frame of a scroll, seen or not, and starting one costs
-// a style pass and a layer: one observer marks the loading views near the viewport (only those
-// move, see images.css), until their image comes. A view starts unmarked: a row drawn ahead of
-// the viewport whose picture comes before it is scrolled to never starts its animation.
+// a style pass and a layer: one observer marks the loading views in view (only those move, see
+// images.css), until their image comes. A view starts unmarked: a row drawn ahead of the scroll
+// whose picture comes before it is scrolled to never starts its animation.
 let onScreenObserver: IntersectionObserver | undefined
 
-/** Marks a loading view near (within 100 px of) the viewport. */
+/**
+ * Marks a loading view in view: inside what its scrollers show, and within 100 px of the window
+ * (the margin reaches past the window's edge only; a scroller clips at its own).
+ */
 export const ON_SCREEN_MARK = 'data-onscreen'
 
-/** A ref for a loading view: `data-onscreen` while it is near the viewport. */
+/** A ref for a loading view: `data-onscreen` while it is in view. */
 export function watchOnScreen(el: HTMLElement | null): (() => void) | undefined {
   if (!el) return undefined
   // Nothing tells where it is: as if seen.
@@ -125,8 +128,8 @@ export function EncryptedNetworkImage({
       img.src = image.src
       const slot = slotRef.current
       const loadingViews = slot ? [...slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)] : []
-      // A fade away from the viewport is seen by no one: a picture that comes while its loading
-      // view is off screen (drawn ahead of the scroll) is simply there.
+      // A fade out of view is seen by no one: a picture that comes while its loading view is out
+      // of view (drawn ahead of the scroll) is simply there.
       const unseen = loadingViews.length > 0 && loadingViews.every((el) => !el.hasAttribute(ON_SCREEN_MARK))
       const fading = fade > 0 && !unseen
       img.className = fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'

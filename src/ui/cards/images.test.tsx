@@ -114,8 +114,8 @@ describe('EncryptedNetworkImage', () => {
   })
 
   it.each([
-    ['near the viewport', { [LOADING_VIEW_MARK]: '', [ON_SCREEN_MARK]: '' }, 'enc-image__placeholder--out', 2],
-    ['away from the viewport', { [LOADING_VIEW_MARK]: '' }, 'enc-image__placeholder--gone', 0],
+    ['in view', { [LOADING_VIEW_MARK]: '', [ON_SCREEN_MARK]: '' }, 'enc-image__placeholder--out', 2],
+    ['out of view', { [LOADING_VIEW_MARK]: '' }, 'enc-image__placeholder--gone', 0],
   ])('a picture that comes while its loading view is %s: placeholder %s', async (_where, marks, placeholderClass, fadeCount) => {
     const fakes = installImageFakes()
     fakes.files.set(COVER, JPEG_HEAD)
