@@ -2,8 +2,8 @@
 // past the trigger distance runs `onRefresh`, and the spinner rests 40 below the top until it ends.
 // Holding the list still under the finger needs a touchmove listener that may cancel, and while
 // one is there every touch scroll waits for the main thread: it is there only while the list sits
-// at its top (added when a scroll reaches it, before the touch that pulls begins, as a listener
-// added during a touch would not get to cancel that touch's moves).
+// at its top (added in the frame a scroll reaches it, as a mark at the top shows, before the
+// touch that pulls begins: a listener added during a touch would not get to cancel its moves).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appLog, textOf } from '@/core/log'
 import { watchScrolledPast } from './scrollMark'

@@ -195,6 +195,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   // The end trigger: once per row count, when the last row is drawn. Rows that came onto a list
   // already drawn count as in view only once measured (estimated, they might not be).
   const drawnFrom = useRef({ count: 0, from: 0 })
+  const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useLayoutEffect(() => () => clearTimeout(asking.current), [])
   if (drawnFrom.current.count !== count) drawnFrom.current = { count, from: drawnFrom.current.count }
   useLayoutEffect(() => {
     const s = state.current
@@ -205,8 +207,6 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     // row, not inside it (the two together make a long frame on a slow phone).
     asking.current = setTimeout(() => endReached.current(), 0)
   }, [range, count, keys, sizes, measuredVersion])
-  const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useLayoutEffect(() => () => clearTimeout(asking.current), [])
 
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return undefined
