@@ -129,4 +129,17 @@ describe('WindowedRows', () => {
     expect(await asked()).toBe(2)
     expect(screen.getByText('页脚')).toBeTruthy()
   })
+
+  it('asks for the end a screen before the last row is drawn, so that a fast scroll does not wait for it', async () => {
+    const rows = showRows(100, () => 100)
+    const asked = async () => {
+      await act(() => new Promise((r) => setTimeout(r, 0)))
+      return rows.onEnd.mock.calls.length
+    }
+    // 10000 px of rows, 300 seen, 100 drawn ahead: asked once the end is within 400 px of the bottom seen.
+    rows.scrollTo(9200)
+    expect(await asked()).toBe(0)
+    rows.scrollTo(9300)
+    expect([await asked(), rows.drawn().includes(99)]).toEqual([1, false])
+  })
 })

@@ -19,7 +19,7 @@ export interface WindowedRowsProps {
   estimate: number
   header?: ReactNode
   footer?: ReactNode
-  /** Once per row count, soon after the last row is drawn (in a task of its own). */
+  /** Once per row count, when the end comes within a screen below the drawn rows (in a task of its own). */
   onEndReached: () => void
   scrollerRef: (el: HTMLElement | null) => void
   className?: string
@@ -192,19 +192,31 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     update(false)
   })
   const count = keys.length
-  // The end trigger: once per row count, when the last row is drawn. Rows that came onto a list
-  // already drawn count as in view only once measured (estimated, they might not be).
+  // The end trigger: once per row count, when the last row is drawn, or once scrolled, when the
+  // end comes within a screen below the drawn rows, so that a fast scroll finds the next page
+  // there rather than the spinner.
+  // Rows that came onto a list already drawn count (those not measured at the average height)
+  // once one of them is measured; before that, the end is only where the last row is drawn
+  // (estimated, they might be far off).
   const drawnFrom = useRef({ count: 0, from: 0 })
   const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   useLayoutEffect(() => () => clearTimeout(asking.current), [])
   if (drawnFrom.current.count !== count) drawnFrom.current = { count, from: drawnFrom.current.count }
   useLayoutEffect(() => {
     const s = state.current
-    if (count === 0 || range.last !== count - 1 || s.endFor === count) return
-    if (drawnFrom.current.from > 0 && !sizes.has(String(keys[count - 1]))) return
+    if (count === 0 || s.endFor === count) return
+    const lastDrawn = range.last === count - 1
+    const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
+    const seenTo = s.scrollTop - s.headerHeight + viewport
+    // A screen early only for a list that has been scrolled: one just shown (or shown again at
+    // its top after a reload) asks for its next page only once its last row is drawn.
+    if (!lastDrawn && (s.scrollTop <= 0 || s.tops[count]! - seenTo > s.lookAhead.bottom + viewport)) return
+    const from = drawnFrom.current.from
+    const counted = lastDrawn ? sizes.has(String(keys[count - 1])) : keys.slice(from).some((k) => sizes.has(String(k)))
+    if (from > 0 && !counted) return
     s.endFor = count
-    // In a task of its own: the next page's request is made after the frame that drew the last
-    // row, not inside it (the two together make a long frame on a slow phone).
+    // In a task of its own: the next page's request is made after this frame, not inside it
+    // (with the rows the frame draws it makes a long frame on a slow phone).
     asking.current = setTimeout(() => endReached.current(), 0)
   }, [range, count, keys, sizes, measuredVersion])
 
