@@ -40,3 +40,35 @@ export function recommendationPage(n: number, from = 1): RecommendationPage {
   const list = Array.from({ length: n }, (_, i) => Recommendation.fromJson({ id: from + i, name: `推荐${from + i}`, reco_reason: '好看' }))
   return RecommendationPage.create({ code: 1, list })
 }
+
+/**
+ * IntersectionObservers that report only when the test says, put by `stub` in place of the
+ * browser's (undo with `vi.unstubAllGlobals()`). Each observer made is kept in the list returned,
+ * with its options and targets; `see(ratio)` reports its first target seen by that
+ * share, in a root `rootHeight` px tall (0: a root not laid out).
+ */
+export function fakeIntersectionObservers(stub: (name: string, value: unknown) => void) {
+  const made: FakeIntersectionObserver[] = []
+  class FakeIntersectionObserver {
+    targets: Element[] = []
+    constructor(
+      readonly callback: IntersectionObserverCallback,
+      readonly options?: IntersectionObserverInit,
+    ) {
+      made.push(this)
+    }
+    observe(el: Element) {
+      this.targets.push(el)
+    }
+    unobserve() {}
+    disconnect() {
+      this.targets = []
+    }
+    see(ratio: number, rootHeight = 600) {
+      const entry = { target: this.targets[0], isIntersecting: ratio > 0, intersectionRatio: ratio, rootBounds: { height: rootHeight } } as unknown as IntersectionObserverEntry
+      this.callback([entry], this as unknown as IntersectionObserver)
+    }
+  }
+  stub('IntersectionObserver', FakeIntersectionObserver)
+  return made
+}

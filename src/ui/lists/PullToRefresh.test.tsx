@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeIntersectionObservers } from '@/testing/fakes'
 import { PullToRefresh } from './PullToRefresh'
 
 afterEach(cleanup)
@@ -70,33 +71,10 @@ describe('PullToRefresh: a touchmove listener that can hold the list only while 
 })
 
 describe('PullToRefresh: where the browser has an IntersectionObserver', () => {
-  const observers: FakeObserver[] = []
-  class FakeObserver {
-    targets: Element[] = []
-    constructor(readonly callback: IntersectionObserverCallback, readonly options?: IntersectionObserverInit) {
-      observers.push(this)
-    }
-    observe(el: Element) {
-      this.targets.push(el)
-    }
-    unobserve() {}
-    disconnect() {
-      this.targets = []
-    }
-    /** The mark at the top of the list, fully seen or not. */
-    see(visible: boolean) {
-      const entry = { target: this.targets[0]!, isIntersecting: visible, intersectionRatio: visible ? 1 : 0, rootBounds: { height: 600 } } as unknown as IntersectionObserverEntry
-      act(() => this.callback([entry], this as unknown as IntersectionObserver))
-    }
-  }
-
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    observers.length = 0
-  })
+  afterEach(() => vi.unstubAllGlobals())
 
   it('follows the mark at the top, reads no scroll position while scrolling, and takes the mark away when it goes', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const observers = fakeIntersectionObservers(vi.stubGlobal)
     const { scroller, scrollTo, blocking } = showScroller()
     const reads = vi.spyOn(scroller, 'scrollTop', 'get')
     const io = observers[0]!
@@ -104,7 +82,7 @@ describe('PullToRefresh: where the browser has an IntersectionObserver', () => {
     expect([mark.parentElement, io.options?.root, io.options?.threshold]).toEqual([scroller, scroller, 1])
     const seen = [blocking()]
     for (const visible of [false, true, false]) {
-      io.see(visible)
+      act(() => io.see(visible ? 1 : 0))
       seen.push(blocking())
     }
     scrollTo(800)

@@ -1,34 +1,22 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeIntersectionObservers } from '@/testing/fakes'
 import { watchScrolledPast } from './scrollMark'
 
 afterEach(() => vi.unstubAllGlobals())
 
 describe('watchScrolledPast', () => {
   it('places a mark at the offset and tells past or not from it, never while the scroller is not laid out', () => {
-    let report: IntersectionObserverCallback = () => {}
-    let options: IntersectionObserverInit | undefined
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: IntersectionObserverCallback, o?: IntersectionObserverInit) {
-          report = cb
-          options = o
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
+    const observers = fakeIntersectionObservers(vi.stubGlobal)
     const scroller = document.createElement('div')
     const reads = vi.spyOn(scroller, 'scrollTop', 'get')
     const told: boolean[] = []
     const stop = watchScrolledPast(scroller, 10, (past) => told.push(past))
     const mark = scroller.firstElementChild as HTMLElement
-    expect([mark.style.position, mark.style.top, options?.root, options?.threshold]).toEqual(['absolute', '10px', scroller, 1])
-    const see = (ratio: number, rootHeight = 600) =>
-      report([{ isIntersecting: ratio > 0, intersectionRatio: ratio, rootBounds: { height: rootHeight } } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    const io = observers[0]!
+    expect([mark.style.position, mark.style.top, io.targets[0], io.options?.root, io.options?.threshold]).toEqual(['absolute', '10px', mark, scroller, 1])
     // Wholly seen, half seen (a part of a pixel scrolled past), gone; a hidden pane (0 px) tells nothing; the same twice is told once.
-    for (const [ratio, height] of [[1, 600], [0.5, 600], [0, 600], [1, 0], [0, 600], [1, 600]] as const) see(ratio, height)
+    for (const [ratio, height] of [[1, 600], [0.5, 600], [0, 600], [1, 0], [0, 600], [1, 600]] as const) io.see(ratio, height)
     expect(told).toEqual([false, true, false])
     expect(reads).not.toHaveBeenCalled()
     stop()

@@ -1,7 +1,7 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useState } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { ComicItem, HomeClassSection } from '@/models'
@@ -114,6 +114,31 @@ const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic
   )
 })
 
+/** The tab's scroller: past 10 px the header turns opaque, once there are banners behind it. */
+function ScrollArea({ logic, scrollerRef }: { logic: HomeRecommendLogic; scrollerRef: (el: HTMLElement | null) => void }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollerRef(el)
+      setScroller(el)
+    },
+    [scrollerRef],
+  )
+  // Told by a mark in the scroller, not by reading the scroll position on every scroll event.
+  useEffect(() => {
+    if (!scroller) return undefined
+    return watchScrolledPast(scroller, SCROLLED_PX, (past) => {
+      if (logic.banners.length === 0) return
+      if (past !== logic.scrolled) logic.setHomeTopScrolled(past)
+    })
+  }, [scroller, logic])
+  return (
+    <div ref={attach} className="home-recommend__scroll" data-testid="recommend-scroll">
+      <Content logic={logic} />
+    </div>
+  )
+}
+
 export const RecommendTabView = observer(function RecommendTabView() {
   const logic = useLogic(HomeRecommendLogic, () => new HomeRecommendLogic())
 
@@ -126,28 +151,6 @@ export const RecommendTabView = observer(function RecommendTabView() {
     return () => cancelAnimationFrame(frame)
   }, [logic])
 
-  // Past the offset the header turns opaque (only once there are banners behind it), told by a
-  // mark in the scroller rather than by reading the scroll position on every scroll event.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
-  // One ref for the scroller that also hands it to the pull to refresh (whose ref is stable), so
-  // that a render does not attach it anew.
-  const pullRef = useRef<(el: HTMLElement | null) => void>(() => {})
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    pullRef.current(el)
-    setScroller(el)
-  }, [])
-  const attachScroller = (scrollerRef: (el: HTMLElement | null) => void) => {
-    pullRef.current = scrollerRef
-    return attach
-  }
-  useEffect(() => {
-    if (!scroller) return undefined
-    return watchScrolledPast(scroller, SCROLLED_PX, (past) => {
-      if (logic.banners.length === 0) return
-      if (past !== logic.scrolled) logic.setHomeTopScrolled(past)
-    })
-  }, [scroller, logic])
-
   return (
     <div className="home-recommend" data-testid="recommend-tab">
       {/* The loading, failure and empty views sit under the home header, clear of its tab bar; the
@@ -157,11 +160,7 @@ export const RecommendTabView = observer(function RecommendTabView() {
         <LoadStateView {...logic.home.view} emptyMessage="暂无数据，点击刷新" onRetry={() => void logic.refreshHomeData()}>
           {() => (
             <PullToRefresh onRefresh={() => logic.refreshHomeData()}>
-              {(scrollerRef) => (
-                <div ref={attachScroller(scrollerRef)} className="home-recommend__scroll" data-testid="recommend-scroll">
-                  <Content logic={logic} />
-                </div>
-              )}
+              {(scrollerRef) => <ScrollArea logic={logic} scrollerRef={scrollerRef} />}
             </PullToRefresh>
           )}
         </LoadStateView>
