@@ -113,7 +113,9 @@ export function registerImageRoutes(standIn, { settings, seed = DEFAULT_IMAGE_SE
     }
     try {
       const plain = await pictures.get(target.key, () => target.render(seed))
-      const body = target.scrambled ? scrambleBytes(plain, shift, key) : plain
+      // Scrambled once and kept, as an image server keeps its stored files: a request costs no
+      // scrambling, so the app's side of a benchmark does not wait for the stand-in's.
+      const body = target.scrambled ? await pictures.get(`enc/${target.key}`, async () => scrambleBytes(plain, shift, key)) : plain
       res.statusCode = 200
       // Scrambled files keep their image type, as on the image servers: the app goes by the bytes.
       res.setHeader('Content-Type', FORMATS[target.ext].type)
