@@ -4,6 +4,7 @@
 import { appLog } from '@/core/log'
 import { defineSeam } from '@/platform/seam'
 import { createImageWorkerClient, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
+import { createImageWorkerPool, imageWorkerCount, imageWorkerName } from './imageWorkerPool'
 
 /**
  * The worker, made once the page is first idle: its script (the file cache's database library and
@@ -45,11 +46,20 @@ export function deferredWorker(make: () => Worker): WorkerEnd {
 function startImageWorker(): ImageWorkerClient | null {
   // The worker itself has no window, so it never starts another one.
   if (typeof window === 'undefined' || typeof Worker !== 'function') return null
-  const end = deferredWorker(() => new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module', name: 'images' }))
-  return createImageWorkerClient(end, (why) => {
+  const count = imageWorkerCount(navigator.hardwareConcurrency)
+  let told = false
+  const onGone = (why: string) => {
+    if (told) return
+    told = true
     appLog(`⚠️ 图片处理线程不可用，改在主线程处理: ${why}`)
     imageWorkerSeam.set(null)
+  }
+  const workers = Array.from({ length: count }, (_, i) => {
+    const name = imageWorkerName(i, count)
+    const end = deferredWorker(() => new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module', name }))
+    return createImageWorkerClient(end, onGone)
   })
+  return createImageWorkerPool(workers)
 }
 
 export const imageWorkerSeam = defineSeam<ImageWorkerClient | null>('imageWorker', startImageWorker)

@@ -1,0 +1,87 @@
+// Several image workers behind one client, run in-process: each handler with a file cache of its
+// own over one shared store, as real workers share one database.
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFileCache, createMemoryFileCacheStore } from '@/platform/fileCache'
+import { createImageCacheManager } from './cacheManager'
+import { createImageWorkerClient, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
+import { createImageWorkerHandler } from './imageWorkerHandler'
+import { imageWorkerSeam } from './imageWorkerPipeline'
+import { createImageWorkerPool, downloadLimitOf, downloadShare, imageWorkerCount, imageWorkerName, laneOf } from './imageWorkerPool'
+import type { ToImageWorker } from './imageWorkerProtocol'
+import { IMAGE_FILE_CACHE } from './localCacheManager'
+import { installImageFakes, JPEG_HEAD, type ImageFakes } from './testSupport'
+
+const open: MessagePort[] = []
+afterEach(() => {
+  for (const p of open.splice(0)) p.close()
+})
+
+function jpeg(size: number): Uint8Array {
+  const out = new Uint8Array(size)
+  out.set(JPEG_HEAD)
+  return out
+}
+
+function pool(fakes: ImageFakes, count: number) {
+  const store = createMemoryFileCacheStore()
+  const workers: ImageWorkerClient[] = []
+  for (let i = 0; i < count; i++) {
+    const { port1, port2 } = new MessageChannel()
+    open.push(port1, port2)
+    const files = createFileCache({ ...IMAGE_FILE_CACHE, maxConcurrentDownloads: downloadShare(IMAGE_FILE_CACHE.maxConcurrentDownloads, i, count) }, store, () => fakes.now)
+    const handle = createImageWorkerHandler(port2, () => files)
+    port2.onmessage = (e: MessageEvent<ToImageWorker>) => handle(e.data)
+    workers.push(createImageWorkerClient(port1 as unknown as WorkerEnd))
+  }
+  return { client: createImageWorkerPool(workers), store }
+}
+
+describe('the image worker pool', () => {
+  const urls = Array.from({ length: 12 }, (_, i) => `https://localhost/img/enc/cover/${100 + i}.jpg`)
+
+  it('keeps one file cache: every use of a file reaches the worker that holds it', async () => {
+    const fakes = installImageFakes()
+    urls.forEach((u, i) => fakes.files.set(u, jpeg(40 + i)))
+    expect(new Set(urls.map((u) => laneOf(u, 3))).size).toBe(3)
+    const { client, store } = pool(fakes, 3)
+    imageWorkerSeam.set(client)
+    await Promise.all(urls.map((u) => client.load(u)))
+    const manager = createImageCacheManager(urls[0])
+    // Still waiting to be stored: only the worker that downloaded a file has it.
+    for (const [i, u] of urls.entries()) expect((await manager.getFileFromCache(u))?.length).toBe(40 + i)
+    // Removed before it was stored: it must not come back with its worker's next write.
+    await manager.removeFile(urls[3])
+    await manager.flush()
+    expect([...store.records.keys()].sort()).toEqual(urls.filter((_, i) => i !== 3).sort())
+    expect(await manager.storedSizes([urls[5], urls[3], 'https://localhost/none.jpg', urls[0]])).toEqual([45, 0, 0, 40])
+    expect(fakes.requests.map((r) => r.url).sort()).toEqual([...urls].sort())
+  })
+
+  it('counts as gone once one of its workers is', () => {
+    const ends = [0, 1].map((): WorkerEnd => ({ postMessage() {}, onmessage: null, onerror: null }))
+    const client = createImageWorkerPool(ends.map((e) => createImageWorkerClient(e)))
+    expect(client.gone).toBe(false)
+    ends[1].onerror?.({ message: 'SyntaxError', preventDefault() {} } as ErrorEvent)
+    expect(client.gone).toBe(true)
+  })
+
+  it.each([
+    [undefined, 1],
+    [1, 1],
+    [2, 1],
+    [4, 3],
+    [16, 3],
+  ])('gives %s cores %i workers', (cores, count) => {
+    expect(imageWorkerCount(cores)).toBe(count)
+  })
+
+  it.each([1, 2, 3, 4])('shares the download limit among %i workers by their names', (count) => {
+    const shares = Array.from({ length: count }, (_, i) => downloadLimitOf(imageWorkerName(i, count), 10))
+    expect(shares.reduce((a, b) => a + b)).toBe(10)
+    expect(Math.min(...shares)).toBeGreaterThanOrEqual(Math.floor(10 / count))
+  })
+
+  it.each(['images', 'images 4/3', 'images 0/3', 'other'])('gives a worker named "%s" the whole limit', (name) => {
+    expect(downloadLimitOf(name, 10)).toBe(10)
+  })
+})
