@@ -35,7 +35,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 export function recordConsole(page: Page): { lines: string[]; errors: string[] } {
   const lines: string[] = []
   const errors: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
+  // The image worker writes its lines in batches, one console message of several lines.
+  page.on('console', (m) => lines.push(...m.text().split('\n')))
   page.on('pageerror', (e) => errors.push(String(e)))
   return { lines, errors }
 }

@@ -1,7 +1,7 @@
 // The console lines held back until the first frame: written afterwards in their order, while the
 // log's listeners hear each line at once.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appLog, holdConsoleUntil, onPrintedLine, print } from '@/core/log'
+import { appLog, batchConsoleLines, flushConsoleBatch, holdConsoleUntil, onPrintedLine, print } from '@/core/log'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -43,5 +43,44 @@ describe('console hold until the first frame', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(written).toEqual(['before', 'after'])
+  })
+})
+
+describe('console lines in batches (the image worker)', () => {
+  afterEach(() => batchConsoleLines(false))
+
+  it('writes each run of one kind as one call, in order, at the end of the task or when flushed', async () => {
+    const calls: Array<[string, string]> = []
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void calls.push(['log', text]))
+    vi.spyOn(console, 'debug').mockImplementation((text: string) => void calls.push(['debug', text]))
+    const heard: string[] = []
+    const stop = onPrintedLine((l) => heard.push(l))
+    batchConsoleLines()
+    appLog('一')
+    appLog('二')
+    print('三')
+    appLog('四')
+    expect(calls).toEqual([])
+    expect(heard).toEqual(['三'])
+    flushConsoleBatch()
+    expect(calls).toEqual([
+      ['debug', '[自由] 一\n[自由] 二'],
+      ['log', '三'],
+      ['debug', '[自由] 四'],
+    ])
+    appLog('五')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls.at(-1)).toEqual(['debug', '[自由] 五'])
+    stop()
+  })
+
+  it('writes what waits when batching stops, and lines at once after', () => {
+    const written: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void written.push(text))
+    batchConsoleLines()
+    print('a')
+    batchConsoleLines(false)
+    print('b')
+    expect(written).toEqual(['a', 'b'])
   })
 })

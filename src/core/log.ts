@@ -37,6 +37,57 @@ export function holdConsoleUntil(until: Promise<unknown>): void {
   void until.then(flush, flush)
 }
 
+// Where lines are batched (the image worker), consecutive lines of one kind go out as one
+// console call: while a debugger or the native log bridge listens, each call costs far more than
+// its text. Written at the end of the task, or earlier through `flushConsoleBatch`.
+type ConsoleKind = 'log' | 'debug'
+let batch: { kind: ConsoleKind; lines: string[] }[] | null = null
+let batchScheduled = false
+
+/** From now on, this thread's console lines are written in batches (see above); `false` writes what waits and stops. */
+export function batchConsoleLines(on = true): void {
+  if (on) {
+    batch ??= []
+    return
+  }
+  flushConsoleBatch()
+  batch = null
+}
+
+/** Writes the lines waiting in the batch now, in order (a no-op when nothing waits). */
+export function flushConsoleBatch(): void {
+  if (!batch || batch.length === 0) return
+  const groups = batch.splice(0)
+  for (const { kind, lines } of groups) {
+    try {
+      console[kind](lines.join('\n'))
+    } catch {
+      // A console that throws loses its own lines, not the ones after them.
+    }
+  }
+}
+
+function write(kind: ConsoleKind, line: string): void {
+  if (held) {
+    held.push(() => console[kind](line))
+    return
+  }
+  if (!batch) {
+    console[kind](line)
+    return
+  }
+  const last = batch[batch.length - 1]
+  if (last?.kind === kind) last.lines.push(line)
+  else batch.push({ kind, lines: [line] })
+  if (!batchScheduled) {
+    batchScheduled = true
+    setTimeout(() => {
+      batchScheduled = false
+      flushConsoleBatch()
+    }, 0)
+  }
+}
+
 /** The text form of a value as log lines show it: null for absent values, JSON for plain data. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null'
@@ -65,8 +116,7 @@ export function stackOf(value: unknown): string {
 /** Writes one plain console line. */
 export function print(value: unknown): void {
   const line = textOf(value)
-  if (held) held.push(() => console.log(line))
-  else console.log(line)
+  write('log', line)
   for (const l of lineListeners) l(line)
 }
 
@@ -82,8 +132,7 @@ export function appLog(message: unknown, tag = '自由'): void {
   const stack = stackOf(message)
   if (stack) entry.stack = stack
   const text = `[${entry.name}] ${entry.message}`
-  if (held) held.push(() => console.debug(text))
-  else console.debug(text)
+  write('debug', text)
   for (const l of entryListeners) l(entry)
 }
 

@@ -3,7 +3,7 @@
 // worker's own file cache, and makes the object URL the page shows. The log lines are written
 // here, with the same texts: written on the page, a screenful of covers' lines took from the
 // frames of the scroll.
-import { appLog, stackOf, textOf } from '@/core/log'
+import { appLog, flushConsoleBatch, stackOf, textOf } from '@/core/log'
 import { ImageHttpError } from './fetchBytes'
 import { prepareImageBytes, type PreparedImageBytes } from './imageBytes'
 import type { FromImageWorker, MessageEnd, ToImageWorker, WireError } from './imageWorkerProtocol'
@@ -20,7 +20,11 @@ export function toWireError(e: unknown): WireError {
 
 /** Handles one message at a time; answers go to `page`. `files`: the worker's file cache. */
 export function createImageWorkerHandler(page: MessageEnd, files: () => FileCache = imageFileCache): (message: ToImageWorker) => void {
-  const send = (m: FromImageWorker, transfer: Transferable[] = []) => page.postMessage(m, transfer)
+  // A picture's lines are out before the page hears of the picture.
+  const send = (m: FromImageWorker, transfer: Transferable[] = []) => {
+    flushConsoleBatch()
+    page.postMessage(m, transfer)
+  }
   const askedKeys = new Map<number, (keys: ReadonlySet<string> | undefined) => void>()
   let asks = 0
 
