@@ -138,6 +138,9 @@ export const SCROLL_WATCH = `(() => {
       const collect = () => {
         const top0 = s.getBoundingClientRect().top - s.scrollTop
         for (const box of s.querySelectorAll('.cover-image')) {
+          // A box not rendered yet (under content-visibility: auto, far from the view) is only at
+          // an estimated place: it is read once it is drawn.
+          if (!box.checkVisibility({ contentVisibilityAuto: true })) continue
           const view = box.querySelector('[data-image-url]')
           const url = view && view.getAttribute('data-image-url')
           const r = box.getBoundingClientRect()
@@ -148,7 +151,7 @@ export const SCROLL_WATCH = `(() => {
           if (!covers.has(key)) covers.set(key, { url, top, left: Math.round(r.left - base.left), width: Math.round(r.width), height: Math.round(r.height), radius: getComputedStyle(box).borderRadius })
         }
         for (const el of s.querySelectorAll('*')) {
-          if (el.closest('.cover-image')) continue
+          if (el.closest('.cover-image') || !el.checkVisibility({ contentVisibilityAuto: true })) continue
           const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join('')
           if (!own) continue
           const r = el.getBoundingClientRect()
