@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { launchBrowser, phoneContext, screenshot } from './support/browser'
-import { openApp, type ConsoleLog } from './support/journey'
+import { openApp, shimmersInView, type ConsoleLog } from './support/journey'
 
 /** Catalogue sizes of the stand-in's seed: the daily list has 67 entries. */
 const DAILY_COUNT = 67
@@ -65,7 +65,7 @@ describe('home lists in the browser', () => {
     await page.locator('[data-route="/main"]').getByText('每日推荐', { exact: true }).first().click()
     const scope = '[data-testid="daily-page"]'
     await page.locator(`${scope} [data-testid="daily-row"]`).first().waitFor({ timeout: 10_000 })
-    await expect.poll(() => page.locator(`${scope} [data-testid="cover-shimmer"]`).count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => shimmersInView(page.locator(scope)), { timeout: 10_000 }).toBe(0)
     await screenshot(page, 'home-lists-daily-light')
     await page.emulateMedia({ colorScheme: 'dark' })
     await page.waitForTimeout(300)
@@ -97,7 +97,7 @@ describe('home lists in the browser', () => {
     const rows = page.locator(`${scope} [data-testid^="filter-row-"]`)
     expect(await rows.count()).toBe(4)
     expect(await rows.nth(0).getByRole('radio').count()).toBe(13)
-    await expect.poll(() => page.locator(`${scope} [data-testid="cover-shimmer"]`).count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => shimmersInView(page.locator(scope)), { timeout: 10_000 }).toBe(0)
     await screenshot(page, 'home-lists-filter-light')
     await page.emulateMedia({ colorScheme: 'dark' })
     await page.waitForTimeout(300)

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext, postSwitches, screenshot } from './support/browser'
-import { openApp, pullDown, themeScreenshots, type ConsoleLog } from './support/journey'
+import { openApp, pullDown, shimmersInView, themeScreenshots, type ConsoleLog } from './support/journey'
 
 const FAULTS = '/__dev/faults'
 const LIST_DATA = '/appv1/comic/data'
@@ -34,7 +34,7 @@ describe('the list view in the browser', () => {
     await main().getByText('每日推荐', { exact: true }).first().click()
     const scope = page.getByTestId('daily-page')
     await scope.getByTestId('daily-row').first().waitFor({ timeout: 10_000 })
-    await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => shimmersInView(scope), { timeout: 10_000 }).toBe(0)
     await themeScreenshots(page, 'list-kit-daily')
 
     const scroller = scope.getByTestId('virtuoso-scroller')
@@ -54,7 +54,7 @@ describe('the list view in the browser', () => {
     await main().getByText('分类', { exact: true }).first().click()
     const scope = page.getByTestId('filter-page')
     await scope.getByTestId('comic-grid-cell').first().waitFor({ timeout: 10_000 })
-    await expect.poll(() => scope.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => shimmersInView(scope), { timeout: 10_000 }).toBe(0)
     await themeScreenshots(page, 'list-kit-filter')
     await page.goBack()
     await scope.waitFor({ state: 'detached' })
@@ -65,7 +65,7 @@ describe('the list view in the browser', () => {
     const tab = page.getByTestId('latest-tab')
     const rows = tab.getByTestId('latest-row')
     await rows.first().waitFor({ timeout: 10_000 })
-    await expect.poll(() => tab.getByTestId('cover-shimmer').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => shimmersInView(tab), { timeout: 10_000 }).toBe(0)
     await themeScreenshots(page, 'list-kit-latest')
     const firstTitle = await rows.first().textContent()
 

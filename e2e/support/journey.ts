@@ -100,3 +100,18 @@ export async function pullDownFrom(page: Page, x: number, y: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * The covers of `scope` in the viewport that still shimmer. Rows a list draws ahead of the
+ * scroll keep their shimmer until they come near, so a list with its pictures in is one without
+ * a shimmer in view, not one without any.
+ */
+export function shimmersInView(scope: Locator): Promise<number> {
+  return scope.getByTestId('cover-shimmer').evaluateAll(
+    (els) =>
+      els.filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+      }).length,
+  )
+}

@@ -3,11 +3,15 @@
 // that arrives after the view was drawn is put in place by the view itself, without a render
 // (a list of covers would otherwise commit once more per cover), and the fade is no render: the
 // placeholder fades out under the image and stays there, hidden, so its end costs nothing either.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+// Under a picture hold (see pictureHold.ts) the view draws its loading view and starts the load
+// only once it comes near, by hand as well.
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react'
+import type { DecodedImage } from '@/images/decoder'
 import { createEncryptedImageProvider, imageNotDecodable } from '@/images/EncryptedImageProvider'
 import { createImageCacheManager, type ImageCacheManager } from '@/images/cacheManager'
-import type { ImageEntry } from '@/images/memoryCache'
+import { imageMemoryCache, type ImageEntry } from '@/images/memoryCache'
 import { useEncryptedImage } from '@/images/useEncryptedImage'
+import { PictureHoldContext, type PictureHold } from './pictureHold'
 import './images.css'
 
 export interface EncryptedNetworkImageProps {
@@ -81,19 +85,98 @@ const idOf = (entry: ImageEntry) => {
   return id
 }
 
-export function EncryptedNetworkImage({
-  sourceUrl,
-  width,
-  height,
-  fit = 'cover',
-  placeholder,
-  errorView,
-  cacheManager,
-  fadeInMs = 500,
-  alt = '',
-  className,
-  style,
-}: EncryptedNetworkImageProps) {
+interface Placing {
+  alt: string
+  fit: 'cover' | 'contain'
+  fadeInMs: number
+}
+
+/**
+ * Puts a picture into the loading view's box by hand: the loading views lose their marks, and
+ * the placeholder fades out under the picture (or goes at once: `fade` false, or out of view).
+ * `onUndecodable` runs once the <img> refuses the picture, after it was taken out again.
+ */
+function placePicture(box: HTMLElement, slot: HTMLElement | null, image: DecodedImage, o: Placing, fade: boolean, onUndecodable: () => void): HTMLImageElement {
+  const img = document.createElement('img')
+  img.alt = o.alt
+  img.width = image.width
+  img.height = image.height
+  img.style.objectFit = o.fit
+  img.draggable = false
+  img.onerror = () => {
+    img.remove()
+    onUndecodable()
+  }
+  img.src = image.src
+  const loadingViews = slot ? [...slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)] : []
+  // A fade out of view is seen by no one: a picture that comes while its loading view is out
+  // of view (drawn ahead of the scroll) is simply there.
+  const unseen = loadingViews.length > 0 && loadingViews.every((el) => !el.hasAttribute(ON_SCREEN_MARK))
+  const fading = fade && o.fadeInMs > 0 && !unseen
+  img.className = fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'
+  if (slot) {
+    for (const el of loadingViews) {
+      onScreenObserver?.unobserve(el)
+      el.removeAttribute(LOADING_VIEW_MARK)
+      el.removeAttribute(ON_SCREEN_MARK)
+      el.removeAttribute('data-testid')
+    }
+    slot.className = `enc-image__placeholder ${fading ? 'enc-image__placeholder--out' : 'enc-image__placeholder--gone'}`
+  }
+  box.append(img)
+  box.setAttribute('data-image-state', 'ready')
+  if (fading) fadeIn(img, slot, o.fadeInMs)
+  return img
+}
+
+export function EncryptedNetworkImage(props: EncryptedNetworkImageProps) {
+  const hold = useContext(PictureHoldContext)
+  return hold ? <HeldNetworkImage {...props} hold={hold} /> : <ShownNetworkImage {...props} />
+}
+
+/** The box of the view in one state; keyed per picture, so that nothing done by hand carries over. */
+function imageBox(view: EncryptedNetworkImageProps, key: string | number, state: 'loading' | 'ready' | 'error', children: ReactNode, ref?: Ref<HTMLDivElement>) {
+  return (
+    <div
+      key={key}
+      ref={ref}
+      className={view.className ? `enc-image ${view.className}` : 'enc-image'}
+      style={{ width: cssSize(view.width), height: cssSize(view.height), ...view.style }}
+      data-image-url={view.sourceUrl}
+      data-image-state={state}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** The loading view in its slot, which the view fades or hides by hand once the picture is in. */
+const loadingSlot = (view: EncryptedNetworkImageProps, ref: Ref<HTMLDivElement>) =>
+  view.placeholder && (
+    <div ref={ref} className="enc-image__slot">
+      {view.placeholder(view.sourceUrl)}
+    </div>
+  )
+
+/** What the view needs to put a picture in by hand, with the defaults, kept current in a ref. */
+function usePlacing(view: EncryptedNetworkImageProps) {
+  const placing = { alt: view.alt ?? '', fit: view.fit ?? 'cover', fadeInMs: view.fadeInMs ?? 500 }
+  const latest = useRef(placing)
+  latest.current = placing
+  const placed = useRef<HTMLImageElement | null>(null)
+  // What a render would have changed on a picture placed by hand.
+  useLayoutEffect(() => {
+    const img = placed.current
+    if (!img) return
+    img.alt = placing.alt
+    img.style.objectFit = placing.fit
+  }, [placing.alt, placing.fit])
+  return { latest, placed, ...placing }
+}
+
+/** The view loading at once: through the image hook, shown at once when in memory. */
+function ShownNetworkImage(view: EncryptedNetworkImageProps) {
+  const { sourceUrl, cacheManager, errorView } = view
   const provider = useMemo(
     () => createEncryptedImageProvider(sourceUrl, cacheManager ?? createImageCacheManager(sourceUrl)),
     [sourceUrl, cacheManager],
@@ -103,9 +186,9 @@ export function EncryptedNetworkImage({
   const [undecodable, setUndecodable] = useState<{ entry: ImageEntry; error: Error } | undefined>(undefined)
   const boxRef = useRef<HTMLDivElement>(null)
   const slotRef = useRef<HTMLDivElement>(null)
-  const placed = useRef<HTMLImageElement | null>(null)
-  const latest = useRef({ sourceUrl, alt, fit, fadeInMs })
-  latest.current = { sourceUrl, alt, fit, fadeInMs }
+  const { latest, placed, alt, fit } = usePlacing(view)
+  const url = useRef(sourceUrl)
+  url.current = sourceUrl
 
   useLayoutEffect(() => {
     if (fromMemory) return undefined
@@ -113,39 +196,11 @@ export function EncryptedNetworkImage({
       const box = boxRef.current
       const image = entry.image
       if (entry.status !== 'ready' || !image || !box || placed.current) return
-      const { sourceUrl: url, alt: text, fit: objectFit, fadeInMs: fade } = latest.current
-      const img = document.createElement('img')
-      img.alt = text
-      img.width = image.width
-      img.height = image.height
-      img.style.objectFit = objectFit
-      img.draggable = false
-      img.onerror = () => {
-        img.remove()
+      const shownUrl = url.current
+      placed.current = placePicture(box, slotRef.current, image, latest.current, true, () => {
         placed.current = null
-        setUndecodable({ entry, error: imageNotDecodable(url) })
-      }
-      img.src = image.src
-      const slot = slotRef.current
-      const loadingViews = slot ? [...slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)] : []
-      // A fade out of view is seen by no one: a picture that comes while its loading view is out
-      // of view (drawn ahead of the scroll) is simply there.
-      const unseen = loadingViews.length > 0 && loadingViews.every((el) => !el.hasAttribute(ON_SCREEN_MARK))
-      const fading = fade > 0 && !unseen
-      img.className = fading ? 'enc-image__img enc-image__img--fade' : 'enc-image__img'
-      if (slot) {
-        for (const el of loadingViews) {
-          onScreenObserver?.unobserve(el)
-          el.removeAttribute(LOADING_VIEW_MARK)
-          el.removeAttribute(ON_SCREEN_MARK)
-          el.removeAttribute('data-testid')
-        }
-        slot.className = `enc-image__placeholder ${fading ? 'enc-image__placeholder--out' : 'enc-image__placeholder--gone'}`
-      }
-      box.append(img)
-      box.setAttribute('data-image-state', 'ready')
-      placed.current = img
-      if (fading) fadeIn(img, slot, fade)
+        setUndecodable({ entry, error: imageNotDecodable(shownUrl) })
+      })
     }
     place()
     const unsubscribe = entry.subscribe(place)
@@ -154,55 +209,80 @@ export function EncryptedNetworkImage({
       placed.current?.remove()
       placed.current = null
     }
-  }, [entry, fromMemory])
+  }, [entry, fromMemory, latest, placed])
 
-  // What a render would have changed on a picture placed by hand.
-  useLayoutEffect(() => {
-    const img = placed.current
-    if (!img) return
-    img.alt = alt
-    img.style.objectFit = fit
-  }, [alt, fit])
-
-  const boxStyle = {
-    width: cssSize(width),
-    height: cssSize(height),
-    ...style,
-  } as CSSProperties
-  const classes = className ? `enc-image ${className}` : 'enc-image'
   const key = idOf(entry)
-
   if (failed || undecodable?.entry === entry) {
-    return (
-      <div key={key} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="error">
-        {errorView?.(sourceUrl, failed ? entry.error : undecodable?.error)}
-      </div>
-    )
+    return imageBox(view, key, 'error', errorView?.(sourceUrl, failed ? entry.error : undecodable?.error))
   }
   const image = entry.image
   if (fromMemory && image) {
-    return (
-      <div key={key} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="ready">
-        <img
-          className="enc-image__img"
-          src={image.src}
-          alt={alt}
-          width={image.width}
-          height={image.height}
-          style={{ objectFit: fit }}
-          draggable={false}
-          onError={() => setUndecodable({ entry, error: imageNotDecodable(sourceUrl) })}
-        />
-      </div>
+    return imageBox(
+      view,
+      key,
+      'ready',
+      <img
+        className="enc-image__img"
+        src={image.src}
+        alt={alt}
+        width={image.width}
+        height={image.height}
+        style={{ objectFit: fit }}
+        draggable={false}
+        onError={() => setUndecodable({ entry, error: imageNotDecodable(sourceUrl) })}
+      />,
     )
   }
-  return (
-    <div key={key} ref={boxRef} className={classes} style={boxStyle} data-image-url={sourceUrl} data-image-state="loading">
-      {placeholder && (
-        <div ref={slotRef} className="enc-image__slot">
-          {placeholder(sourceUrl)}
-        </div>
-      )}
-    </div>
-  )
+  return imageBox(view, key, 'loading', loadingSlot(view, slotRef), boxRef)
+}
+
+/**
+ * The view under a hold: its loading view until it comes near, then the load, started and put in
+ * place by hand (a picture already in memory without a fade). Only a failure renders.
+ */
+function HeldNetworkImage({ hold, ...view }: EncryptedNetworkImageProps & { hold: PictureHold }) {
+  const { sourceUrl, cacheManager, errorView } = view
+  const [failure, setFailure] = useState<{ url: string; error: unknown } | undefined>(undefined)
+  const boxRef = useRef<HTMLDivElement>(null)
+  const slotRef = useRef<HTMLDivElement>(null)
+  const { latest, placed } = usePlacing(view)
+  const failed = failure?.url === sourceUrl
+
+  useLayoutEffect(() => {
+    const box = boxRef.current
+    if (failed || !box) return undefined
+    let entry: ImageEntry | undefined
+    let unsubscribe: (() => void) | undefined
+    let fade = true
+    const place = () => {
+      if (!entry || placed.current) return
+      if (entry.status === 'error') {
+        setFailure({ url: sourceUrl, error: entry.error })
+        return
+      }
+      const image = entry.image
+      if (entry.status !== 'ready' || !image) return
+      placed.current = placePicture(box, slotRef.current, image, latest.current, fade, () => {
+        placed.current = null
+        setFailure({ url: sourceUrl, error: imageNotDecodable(sourceUrl) })
+      })
+    }
+    const stopWatching = hold.watch(box, () => {
+      entry = createEncryptedImageProvider(sourceUrl, cacheManager ?? createImageCacheManager(sourceUrl)).resolve()
+      imageMemoryCache.hold(entry)
+      fade = entry.status !== 'ready'
+      unsubscribe = entry.subscribe(place)
+      place()
+    })
+    return () => {
+      stopWatching()
+      unsubscribe?.()
+      if (entry) imageMemoryCache.release(entry)
+      placed.current?.remove()
+      placed.current = null
+    }
+  }, [hold, sourceUrl, cacheManager, failed, latest, placed])
+
+  if (failed) return imageBox(view, `e ${sourceUrl}`, 'error', errorView?.(sourceUrl, failure.error))
+  return imageBox(view, sourceUrl, 'loading', loadingSlot(view, slotRef), boxRef)
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Profiler } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ComicCoverImage } from './ComicCoverImage'
 import { EncryptedNetworkImage, LOADING_VIEW_MARK, ON_SCREEN_MARK } from './EncryptedNetworkImage'
+import { PictureHoldContext, type PictureHold } from './pictureHold'
 import { precacheImage } from '@/images/EncryptedImageProvider'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { installImageFakes, JPEG_HEAD } from '@/images/testSupport'
@@ -192,6 +193,107 @@ describe('EncryptedNetworkImage', () => {
     imageMemoryCache.evict(COVER)
     expect(fakes.decoded[0].disposed).toBe(false)
     view.unmount()
+    expect(fakes.decoded[0].disposed).toBe(true)
+  })
+})
+
+describe('EncryptedNetworkImage under a picture hold', () => {
+  /** A hold that lets a view go only when the test says. */
+  function manualHold() {
+    const waiting = new Map<Element, () => void>()
+    const hold: PictureHold = {
+      watch(el, near) {
+        waiting.set(el, near)
+        return () => waiting.delete(el)
+      },
+    }
+    const letGo = () =>
+      act(() => {
+        const near = [...waiting.values()]
+        waiting.clear()
+        near.forEach((n) => n())
+      })
+    return { hold, waiting, letGo }
+  }
+
+  it('draws its loading view and asks for nothing until near; then loads and puts the picture in place without a render', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    const { hold, waiting, letGo } = manualHold()
+    let commits = 0
+    const { container } = render(
+      <Profiler id="image" onRender={() => void commits++}>
+        <PictureHoldContext.Provider value={hold}>
+          <ComicCoverImage url={COVER} alt="封面" />
+        </PictureHoldContext.Provider>
+      </Profiler>,
+    )
+    await new Promise((r) => setTimeout(r, 20))
+    expect([stateOf(container), !!screen.queryByTestId('cover-shimmer'), fakes.requests.length, waiting.size]).toEqual(['loading', true, 0, 1])
+    const drawn = commits
+    letGo()
+    const img = await screen.findByAltText('封面')
+    expect([commits, stateOf(container), img.getAttribute('src'), fakes.requests.length, waiting.size]).toEqual([drawn, 'ready', 'blob:fake/0', 1, 0])
+  })
+
+  it.each([
+    ['fails', new Error('offline'), 'cover-broken'],
+    ['will not decode', JPEG_HEAD, 'cover-broken'],
+  ])('shows the broken cover when its picture %s', async (what, file, testId) => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, file)
+    const { hold, letGo } = manualHold()
+    const log = captureLog()
+    render(
+      <PictureHoldContext.Provider value={hold}>
+        <ComicCoverImage url={COVER} alt="封面" />
+      </PictureHoldContext.Provider>,
+    )
+    letGo()
+    if (what === 'will not decode') fireEvent.error(await screen.findByAltText('封面'))
+    expect(await screen.findByTestId(testId)).toBeTruthy()
+    log.stop()
+  })
+
+  it('places a picture already in memory as it comes near, without a fade', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    await precacheImage(COVER)
+    const { hold, letGo } = manualHold()
+    let fades = 0
+    Element.prototype.animate = function () {
+      fades++
+      return {} as Animation
+    }
+    const { container } = render(
+      <PictureHoldContext.Provider value={hold}>
+        <EncryptedNetworkImage sourceUrl={COVER} alt="p" placeholder={() => <i data-testid="ph" {...{ [LOADING_VIEW_MARK]: '', [ON_SCREEN_MARK]: '' }} />} />
+      </PictureHoldContext.Provider>,
+    )
+    expect(stateOf(container)).toBe('loading')
+    letGo()
+    const img = screen.getByAltText('p')
+    delete (Element.prototype as Partial<Element>).animate
+    expect([fades, img.className, stateOf(container)]).toEqual([0, 'enc-image__img', 'ready'])
+  })
+
+  it('lets go of what it holds when it goes: the watch before it came near, the picture after', async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    const { hold, waiting, letGo } = manualHold()
+    const view = (
+      <PictureHoldContext.Provider value={hold}>
+        <EncryptedNetworkImage sourceUrl={COVER} alt="p" />
+      </PictureHoldContext.Provider>
+    )
+    render(view).unmount()
+    expect([waiting.size, fakes.requests.length]).toEqual([0, 0])
+    const shown = render(view)
+    letGo()
+    await screen.findByAltText('p')
+    imageMemoryCache.evict(COVER)
+    expect(fakes.decoded[0].disposed).toBe(false)
+    shown.unmount()
     expect(fakes.decoded[0].disposed).toBe(true)
   })
 })

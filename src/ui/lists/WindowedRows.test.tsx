@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
+import { useContext } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PictureHoldContext } from '@/ui/cards/pictureHold'
 import { WindowedRows } from './WindowedRows'
 
 // jsdom lays nothing out: the heights come from this stand-in of ResizeObserver, the scroll
@@ -46,14 +48,20 @@ afterEach(() => {
 const VIEWPORT = 300
 const keysOf = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`)
 
-function showRows(count: number, rowHeight: (index: number) => number) {
+/** A row that says whether its pictures are held. */
+function Row({ index }: { index: number }) {
+  const held = useContext(PictureHoldContext) !== null
+  return <p data-held={held ? '' : undefined}>{`行${index}`}</p>
+}
+
+function showRows(count: number, rowHeight: (index: number) => number, estimate = 40) {
   const onEnd = vi.fn()
   const view = (n: number) => (
     <WindowedRows
       keys={keysOf(n)}
-      renderRow={(i) => <p>{`行${i}`}</p>}
+      renderRow={(i) => <Row index={i} />}
       lookAhead={{ top: 100, bottom: 100 }}
-      estimate={40}
+      estimate={estimate}
       footer={<p>页脚</p>}
       onEndReached={onEnd}
       scrollerRef={() => {}}
@@ -79,8 +87,26 @@ function showRows(count: number, rowHeight: (index: number) => number) {
   }
   const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
   const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
+  const held = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => r.querySelector('[data-held]')).map((r) => Number(r.dataset.index))
   measure()
-  return { onEnd, drawn, topOf, measure, scrollTo, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
+  return { onEnd, drawn, held, topOf, measure, scrollTo, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
+}
+
+/** Idle callbacks run by hand (and those they ask for, up to `rounds`), each with `ms` of idle time left; gives how many ran. */
+function idleByHand() {
+  let idles: IdleRequestCallback[] = []
+  vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => idles.push(f))
+  vi.stubGlobal('cancelIdleCallback', () => {})
+  return (ms = 50, rounds = 100) => {
+    let ran = 0
+    for (let i = 0; i < rounds && idles.length > 0; i++) {
+      const run = idles
+      idles = []
+      act(() => run.forEach((f) => f({ didTimeout: false, timeRemaining: () => ms })))
+      ran += run.length
+    }
+    return ran
+  }
 }
 
 describe('WindowedRows', () => {
@@ -141,5 +167,51 @@ describe('WindowedRows', () => {
     expect(await asked()).toBe(0)
     rows.scrollTo(9300)
     expect([await asked(), rows.drawn().includes(99)]).toEqual([1, false])
+  })
+})
+
+describe('WindowedRows: rows drawn ahead in idle time', () => {
+  it('draws the rows of a screen beyond the look-ahead, their pictures held, and drops those farther', () => {
+    const idle = idleByHand()
+    const rows = showRows(100, () => 100)
+    // Drawn at the estimated 40 px: rows 0–9; measured at 100 px, those past a screen beyond the
+    // look-ahead (seen to 300, look-ahead to 400, a screen more to 700) go in idle time.
+    expect(rows.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    idle()
+    expect([rows.drawn(), rows.held()]).toEqual([[0, 1, 2, 3, 4, 5, 6], []])
+    // Scrolled by 300: rows 7–9 are drawn ahead, one an idle period, but not in one too short.
+    rows.scrollTo(300)
+    expect([idle(2, 1), rows.drawn()]).toEqual([1, [0, 1, 2, 3, 4, 5, 6]])
+    expect([idle(), rows.held()]).toEqual([3, [7, 8, 9]])
+    // Needed now, they stay as they were drawn; the rows above go once more than a screen away.
+    rows.scrollTo(600)
+    idle()
+    expect([rows.drawn(), rows.held()]).toEqual([
+      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      [7, 8, 9, 10, 11, 12],
+    ])
+    // A jump draws what the look-ahead needs at once, and the rest around it in idle time.
+    rows.scrollTo(5000)
+    expect(rows.drawn()).toEqual([49, 50, 51, 52, 53])
+    idle()
+    expect([rows.drawn(), rows.held()]).toEqual([
+      [46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56],
+      [46, 47, 48, 54, 55, 56],
+    ])
+  })
+
+  it('asks for the end only once the last row is within the look-ahead, not when it is drawn ahead', async () => {
+    const idle = idleByHand()
+    // The window as tall as the list's viewport: nothing is drawn for a taller one before it is measured.
+    vi.stubGlobal('innerHeight', VIEWPORT)
+    const rows = showRows(6, () => 100, 100)
+    const asked = async () => {
+      await act(() => new Promise((r) => setTimeout(r, 0)))
+      return rows.onEnd.mock.calls.length
+    }
+    idle()
+    expect([rows.held(), await asked()]).toEqual([[4, 5], 0])
+    rows.scrollTo(200)
+    expect(await asked()).toBe(1)
   })
 })

@@ -5,8 +5,12 @@
 // when the range of drawn rows changes, never per scroll event, and never reads layout of its
 // own while scrolling (a general-purpose list reads the scroller's sizes on every event, which
 // forces a style pass each time something on the page changed).
+// Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to a screen
+// further each way, and dropped only once two screens away: a scroll then mostly finds its rows
+// drawn. Their pictures are held back until they come within the look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
+import { createPictureHold, PictureHoldContext } from '@/ui/cards/pictureHold'
 import './windowedRows.css'
 
 export interface WindowedRowsProps {
@@ -31,6 +35,25 @@ interface Range {
 }
 
 const NONE: Range = { first: 0, last: -1 }
+
+/** Frames of a scroll standing still after which it is read from its events again. */
+const STILL_FRAMES = 10
+/** Below this much idle time left, a row is drawn ahead in a later idle period. */
+const IDLE_ROW_MS = 6
+
+const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last
+
+/**
+ * One step of drawing ahead from the rows `shown` towards `target` (the rows within a screen of
+ * the look-ahead): the next row below, else the next above, else the drop of those beyond it
+ * (never of those the look-ahead `need`s).
+ */
+function aheadStep(shown: Range, target: Range, need: Range): Range {
+  if (shown.last < target.last) return { first: shown.first, last: shown.last + 1 }
+  if (shown.first > target.first) return { first: shown.first - 1, last: shown.last }
+  return { first: Math.max(shown.first, Math.min(target.first, need.first)), last: Math.min(shown.last, Math.max(target.last, need.last)) }
+}
+const canIdle = () => typeof requestIdleCallback === 'function'
 
 /** `tops[i]` is where row i starts; `tops[n]` is the height of all rows. */
 function topsOf(keys: readonly (string | number)[], sizes: ReadonlyMap<string, number>, estimate: number): Float64Array {
@@ -77,31 +100,123 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   const tops = useMemo(() => topsOf(keys, sizes, estimate), [keys, sizes, estimate, measuredVersion])
 
   // What the frame callbacks read: the latest layout and what was last seen of the scroller.
-  const state = useRef({ tops, lookAhead, range, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
+  const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
   state.current.tops = tops
+  state.current.keys = keys
   state.current.lookAhead = lookAhead
   state.current.range = range
   const endReached = useRef(onEndReached)
   endReached.current = onEndReached
+  // Keys of the rows drawn ahead, while they are drawn: their pictures wait until near.
+  const drawnAhead = useRef(new Set<string>()).current
 
-  const nextRange = useCallback((): Range => {
+  /** The rows within `beyond` px of the look-ahead. */
+  const rowsWithin = useCallback((beyond: number): Range => {
     const s = state.current
     // Not laid out (a hidden pane, a test's DOM): as if the list filled the window.
     const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
     const top = s.scrollTop - s.headerHeight
-    return rangeOf(s.tops, top - s.lookAhead.top, top + viewport + s.lookAhead.bottom)
+    return rangeOf(s.tops, top - s.lookAhead.top - beyond * viewport, top + viewport + s.lookAhead.bottom + beyond * viewport)
   }, [])
+  // Rows are drawn ahead only in a list laid out, where there is idle time to tell.
+  const aheadOn = () => canIdle() && state.current.viewport > 0
 
+  const show = useCallback((next: Range, sync: boolean) => {
+    const s = state.current
+    s.range = next
+    if (drawnAhead.size > 0) {
+      const drawn = new Set<string>()
+      for (let i = next.first; i <= next.last; i++) drawn.add(String(s.keys[i]))
+      for (const key of drawnAhead) if (!drawn.has(key)) drawnAhead.delete(key)
+    }
+    if (sync) flushSync(() => setRange(next))
+    else setRange(next)
+  }, [drawnAhead])
+
+  // The end trigger: once per row count, when the last row comes within the look-ahead, or once
+  // scrolled, when the end comes within a screen below it, so that a fast scroll finds the next
+  // page there rather than the spinner.
+  // Rows that came onto a list already drawn count (those not measured at the average height)
+  // once one of them is measured; before that, the end is only where the last row is (estimated,
+  // they might be far off).
+  const drawnFrom = useRef({ count: 0, from: 0 })
+  const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useLayoutEffect(() => () => clearTimeout(asking.current), [])
+  if (drawnFrom.current.count !== keys.length) drawnFrom.current = { count: keys.length, from: drawnFrom.current.count }
+  const checkEnd = useCallback(() => {
+    const s = state.current
+    const count = s.keys.length
+    if (count === 0 || s.endFor === count) return
+    const lastNear = s.need.last === count - 1
+    const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
+    const seenTo = s.scrollTop - s.headerHeight + viewport
+    // A screen early only for a list that has been scrolled: one just shown (or shown again at
+    // its top after a reload) asks for its next page only once its last row is near.
+    if (!lastNear && (s.scrollTop <= 0 || s.tops[count]! - seenTo > s.lookAhead.bottom + viewport)) return
+    const from = drawnFrom.current.from
+    const counted = lastNear ? sizes.has(String(s.keys[count - 1])) : s.keys.slice(from).some((k) => sizes.has(String(k)))
+    if (from > 0 && !counted) return
+    s.endFor = count
+    // In a task of its own: the next page's request is made after this frame, not inside it
+    // (with the rows the frame draws it makes a long frame on a slow phone).
+    asking.current = setTimeout(() => endReached.current(), 0)
+  }, [sizes])
+
+  // The rows the look-ahead needs, with those drawn ahead that are less than two screens away
+  // (all of them, when nothing is drawn ahead); a row is drawn ahead only in idle time.
   const update = useCallback(
     (sync: boolean) => {
-      const next = nextRange()
-      const shown = state.current.range
-      if (shown.first === next.first && shown.last === next.last) return
-      state.current.range = next
-      if (sync) flushSync(() => setRange(next))
-      else setRange(next)
+      const s = state.current
+      const need = rowsWithin(0)
+      s.need = need
+      const shown = s.range
+      const last = s.keys.length - 1
+      let next = need
+      if (aheadOn() && shown.last >= shown.first && shown.first <= need.last + 1 && Math.min(shown.last, last) >= need.first - 1) {
+        const keep = rowsWithin(2)
+        next = { first: Math.min(need.first, Math.max(shown.first, keep.first)), last: Math.max(need.last, Math.min(shown.last, keep.last, last)) }
+      }
+      if (!sameRange(shown, next)) show(next, sync)
+      checkEnd()
+      drawAheadLater()
     },
-    [nextRange],
+    // drawAheadLater is a function declaration below, stable through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rowsWithin, show, checkEnd],
+  )
+
+  // One row a time in idle time: the next one below, then above, up to a screen beyond the
+  // look-ahead; rows farther than that go in idle time too.
+  const idle = useRef(0)
+  function drawAheadLater() {
+    if (idle.current || !aheadOn()) return
+    const s = state.current
+    // Nothing to draw or drop: no idle callback.
+    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(1), s.need), s.range)) return
+    idle.current = requestIdleCallback(drawAheadStep)
+  }
+  function drawAheadStep(deadline: IdleDeadline) {
+    idle.current = 0
+    const s = state.current
+    if (!aheadOn() || s.range.last < s.range.first) return
+    if (deadline.timeRemaining() < IDLE_ROW_MS) {
+      drawAheadLater()
+      return
+    }
+    const shown = s.range
+    const next = aheadStep(shown, rowsWithin(1), s.need)
+    if (sameRange(next, shown)) return
+    if (next.last > shown.last) drawnAhead.add(String(s.keys[next.last]))
+    if (next.first < shown.first) drawnAhead.add(String(s.keys[next.first]))
+    show(next, true)
+    drawAheadLater()
+  }
+  useLayoutEffect(
+    () => () => {
+      if (idle.current) cancelIdleCallback(idle.current)
+      idle.current = 0
+    },
+    [],
   )
 
   const observer = useRef<ResizeObserver | null>(null)
@@ -163,14 +278,29 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     s.viewport = scroller.clientHeight
     observer.current?.observe(scroller)
     update(false)
+    // While it scrolls, a frame callback reads the scroll once a frame until it has stood still
+    // for a few frames; the scroll listener is off meanwhile (it would be called every frame for
+    // nothing that callback does not see).
     let frame = 0
+    let still = 0
+    const onFrame = () => {
+      const top = scroller.scrollTop
+      if (top !== state.current.scrollTop) {
+        still = 0
+        state.current.scrollTop = top
+        update(true)
+      } else if (++still >= STILL_FRAMES) {
+        frame = 0
+        scroller.addEventListener('scroll', onScroll, { passive: true })
+        return
+      }
+      frame = requestAnimationFrame(onFrame)
+    }
     const onScroll = () => {
       if (frame) return
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        state.current.scrollTop = scroller.scrollTop
-        update(true)
-      })
+      scroller.removeEventListener('scroll', onScroll)
+      still = 0
+      frame = requestAnimationFrame(onFrame)
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
     return () => {
@@ -192,33 +322,11 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     update(false)
   })
   const count = keys.length
-  // The end trigger: once per row count, when the last row is drawn, or once scrolled, when the
-  // end comes within a screen below the drawn rows, so that a fast scroll finds the next page
-  // there rather than the spinner.
-  // Rows that came onto a list already drawn count (those not measured at the average height)
-  // once one of them is measured; before that, the end is only where the last row is drawn
-  // (estimated, they might be far off).
-  const drawnFrom = useRef({ count: 0, from: 0 })
-  const asking = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useLayoutEffect(() => () => clearTimeout(asking.current), [])
-  if (drawnFrom.current.count !== count) drawnFrom.current = { count, from: drawnFrom.current.count }
+  const hold = useMemo(() => createPictureHold(`${lookAhead.top}px 0px ${lookAhead.bottom}px 0px`), [lookAhead.top, lookAhead.bottom])
   useLayoutEffect(() => {
-    const s = state.current
-    if (count === 0 || s.endFor === count) return
-    const lastDrawn = range.last === count - 1
-    const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
-    const seenTo = s.scrollTop - s.headerHeight + viewport
-    // A screen early only for a list that has been scrolled: one just shown (or shown again at
-    // its top after a reload) asks for its next page only once its last row is drawn.
-    if (!lastDrawn && (s.scrollTop <= 0 || s.tops[count]! - seenTo > s.lookAhead.bottom + viewport)) return
-    const from = drawnFrom.current.from
-    const counted = lastDrawn ? sizes.has(String(keys[count - 1])) : keys.slice(from).some((k) => sizes.has(String(k)))
-    if (from > 0 && !counted) return
-    s.endFor = count
-    // In a task of its own: the next page's request is made after this frame, not inside it
-    // (with the rows the frame draws it makes a long frame on a slow phone).
-    asking.current = setTimeout(() => endReached.current(), 0)
-  }, [range, count, keys, sizes, measuredVersion])
+    hold.attach(scroller)
+    return () => hold.attach(null)
+  }, [hold, scroller])
 
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return undefined
@@ -237,9 +345,10 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   const rows: ReactNode[] = []
   const last = Math.min(range.last, count - 1)
   for (let i = range.first; i <= last; i++) {
+    const key = String(keys[i])
     rows.push(
-      <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={String(keys[i])} style={{ top: tops[i] }}>
-        {renderRow(i)}
+      <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={key} style={{ top: tops[i] }}>
+        <PictureHoldContext.Provider value={drawnAhead.has(key) ? hold : null}>{renderRow(i)}</PictureHoldContext.Provider>
       </div>,
     )
   }

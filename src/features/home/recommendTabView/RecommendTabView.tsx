@@ -1,13 +1,14 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useCallback, useDeferredValue, useEffect, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { ComicItem, HomeClassSection } from '@/models'
 import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { openComicDetail } from '@/navigation/openers'
+import { createPictureHold, PictureHoldContext, type PictureHold } from '@/ui/cards/pictureHold'
 import { BlurredBackdrop } from '@/ui/image/BlurredBackdrop'
 import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { watchScrolledPast } from '@/ui/lists/scrollMark'
@@ -25,6 +26,8 @@ import './recommendTabView.css'
 
 /** The header turns opaque past this scroll offset. */
 const SCROLLED_PX = 10
+/** How far beyond the scroller's view (above and below) a block's covers start loading. */
+const COVERS_AHEAD = '50% 0px'
 
 interface SectionProps {
   title: string
@@ -59,7 +62,7 @@ const switchHomeTab = (key: string) => container.maybeFind(ComicTypeLogic)?.swit
 const NO_COMICS: readonly ComicItem[] = []
 const NO_SECTIONS: readonly HomeClassSection[] = []
 
-const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic }) {
+const Content = observer(function Content({ logic, hold }: { logic: HomeRecommendLogic; hold: PictureHold }) {
   const hasBanners = logic.banners.length > 0
   // The blocks under the first screen come in a background render after it, so that the first
   // one stays short; later changes to them render in the background too.
@@ -94,21 +97,24 @@ const Content = observer(function Content({ logic }: { logic: HomeRecommendLogic
             onSwap={(n) => void logic.swapHotPicks(n)}
           />
         )}
-        {latest.length > 0 && (
-          <Section title="最新更新" comics={latest} swapping={logic.latestSwapBusy} onMore={() => switchHomeTab('latest_update')} onSwap={(n) => void logic.swapLatestUpdates(n)} />
-        )}
-        {sections
-          .filter((s) => (s.comic ?? []).length > 0)
-          .map((s, i) => (
-            <Section
-              key={s.id ?? `${s.name ?? ''}-${i}`}
-              title={s.name ?? ''}
-              comics={s.comic ?? []}
-              swapping={logic.sectionSwapping(s)}
-              onMore={() => switchHomeTab(s.name ?? '')}
-              onSwap={(n) => void logic.swapCategoryComics(s.name ?? '', s.id, n)}
-            />
-          ))}
+        {/* The blocks below the first screen load their covers once near. */}
+        <PictureHoldContext.Provider value={hold}>
+          {latest.length > 0 && (
+            <Section title="最新更新" comics={latest} swapping={logic.latestSwapBusy} onMore={() => switchHomeTab('latest_update')} onSwap={(n) => void logic.swapLatestUpdates(n)} />
+          )}
+          {sections
+            .filter((s) => (s.comic ?? []).length > 0)
+            .map((s, i) => (
+              <Section
+                key={s.id ?? `${s.name ?? ''}-${i}`}
+                title={s.name ?? ''}
+                comics={s.comic ?? []}
+                swapping={logic.sectionSwapping(s)}
+                onMore={() => switchHomeTab(s.name ?? '')}
+                onSwap={(n) => void logic.swapCategoryComics(s.name ?? '', s.id, n)}
+              />
+            ))}
+        </PictureHoldContext.Provider>
       </div>
     </div>
   )
@@ -132,9 +138,15 @@ function ScrollArea({ logic, scrollerRef }: { logic: HomeRecommendLogic; scrolle
       if (past !== logic.scrolled) logic.setHomeTopScrolled(past)
     })
   }, [scroller, logic])
+  // The blocks' covers load once near the scroller's view.
+  const hold = useMemo(() => createPictureHold(COVERS_AHEAD), [])
+  useLayoutEffect(() => {
+    hold.attach(scroller)
+    return () => hold.attach(null)
+  }, [hold, scroller])
   return (
     <div ref={attach} className="home-recommend__scroll" data-testid="recommend-scroll">
-      <Content logic={logic} />
+      <Content logic={logic} hold={hold} />
     </div>
   )
 }

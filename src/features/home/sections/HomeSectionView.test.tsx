@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
 // What the section view shows per layout and what its taps do.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { useContext } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ComicItem } from '@/models'
+import { PictureHoldContext, type PictureHold } from '@/ui/cards/pictureHold'
 import { CardLayoutStyle } from './cardLayout'
 import { HomeSectionView } from './HomeSectionView'
 
-// The covers load through the image pipeline; here only the tiles count.
+// The covers load through the image pipeline; here only the tiles count, and whether a picture
+// hold applies to them.
 vi.mock('@/ui/cards/ComicCoverImage', () => ({
-  ComicCoverImage: ({ alt }: { alt?: string }) => <div data-testid="cover" aria-label={alt} />,
-  CoverShimmer: () => <div data-testid="cover-shimmer" />,
+  ComicCoverImage: function Cover({ alt }: { alt?: string }) {
+    const held = useContext(PictureHoldContext) !== null
+    return <div data-testid={held ? 'held-cover' : 'cover'} aria-label={alt} />
+  },
 }))
 
 afterEach(cleanup)
@@ -49,17 +54,18 @@ describe('HomeSectionView', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy()
   })
 
-  it('loads covers only once the block comes near, unless it is known to be on the first screen', () => {
-    // An observer that never reports, and jsdom's boxes without layout: nothing is near by itself.
-    vi.stubGlobal('IntersectionObserver', class { observe() {} disconnect() {} })
-    try {
-      const { unmount } = render(<HomeSectionView title="最新更新" comics={comics(6)} layout={CardLayoutStyle.threeColumns} isSwapping={false} onMore={vi.fn()} onSwap={vi.fn()} onComicTap={vi.fn()} />)
-      expect([screen.queryAllByTestId('cover').length, screen.getAllByTestId('cover-shimmer').length]).toEqual([0, 6])
-      unmount()
-      render(<HomeSectionView title="热门推荐" comics={comics(6)} layout={CardLayoutStyle.threeColumns} isSwapping={false} onMore={vi.fn()} onSwap={vi.fn()} onComicTap={vi.fn()} onFirstScreen />)
-      expect([screen.getAllByTestId('cover').length, screen.queryAllByTestId('cover-shimmer').length]).toEqual([6, 0])
-    } finally {
-      vi.unstubAllGlobals()
-    }
+  it.each([
+    [CardLayoutStyle.threeColumns, false, 'held-cover'],
+    [CardLayoutStyle.list, false, 'held-cover'],
+    [CardLayoutStyle.threeColumns, true, 'cover'],
+    [CardLayoutStyle.list, true, 'cover'],
+  ])('under the page\'s picture hold, %s covers wait to be near unless on the first screen (%s)', (layout, onFirstScreen, shown) => {
+    const hold: PictureHold = { watch: () => () => {} }
+    render(
+      <PictureHoldContext.Provider value={hold}>
+        <HomeSectionView title="最新更新" comics={comics(4)} layout={layout} isSwapping={false} onMore={vi.fn()} onSwap={vi.fn()} onComicTap={vi.fn()} onFirstScreen={onFirstScreen} />
+      </PictureHoldContext.Provider>,
+    )
+    expect(screen.getAllByTestId(shown)).toHaveLength(4)
   })
 })

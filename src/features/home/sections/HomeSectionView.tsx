@@ -1,13 +1,15 @@
 // One titled block of comics on the home page: the header with "更多", the comics in the layout
 // the page chose, and "换一换" under them. Everything it shows and does comes from its props.
-import { useRef, type KeyboardEvent } from 'react'
+// Its covers load when the page's picture hold lets them (near its scroller's view), except on
+// the first screen.
+import type { KeyboardEvent, ReactNode } from 'react'
 import type { ComicItem } from '@/models'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
-import { ComicCoverImage, CoverShimmer } from '@/ui/cards/ComicCoverImage'
+import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
 import { formatScore } from '@/ui/cards/cardText'
+import { PictureHoldContext } from '@/ui/cards/pictureHold'
 import { CardLayoutStyle, sectionRows } from './cardLayout'
-import { useNearViewport } from './useNearViewport'
 import '@/ui/cards/cards.css'
 import '@/ui/spinner.css'
 import './sections.css'
@@ -20,7 +22,7 @@ export interface HomeSectionViewProps {
   onSwap: () => void
   onComicTap: (index: number) => void
   isSwapping: boolean
-  /** The block is on the first screen: its covers load at once, without measuring where it is. */
+  /** The block is on the first screen: its covers load at once, without waiting to be near. */
   onFirstScreen?: boolean
 }
 
@@ -31,27 +33,31 @@ const onEnter = (run: () => void) => (e: KeyboardEvent) => {
   }
 }
 
-function Cover({ url, near, name, className }: { url: string; near: boolean; name: string; className: string }) {
-  return <div className={className} data-cover-url={url}>{near ? <ComicCoverImage url={url} width="100%" height="100%" radius={4} alt={name} /> : <CoverShimmer />}</div>
+function Cover({ url, name, className }: { url: string; name: string; className: string }) {
+  return (
+    <div className={className} data-cover-url={url}>
+      <ComicCoverImage url={url} width="100%" height="100%" radius={4} alt={name} />
+    </div>
+  )
 }
 
-function ColumnTile({ comic, index, four, near, onTap }: { comic: ComicItem; index: number; four: boolean; near: boolean; onTap: (i: number) => void }) {
+function ColumnTile({ comic, index, four, onTap }: { comic: ComicItem; index: number; four: boolean; onTap: (i: number) => void }) {
   const name = comic.name ?? ''
   return (
     <div className={`home-section__tile${four ? ' home-section__tile--four' : ''}`} role="link" tabIndex={0} onClick={() => onTap(index)} onKeyDown={onEnter(() => onTap(index))}>
-      <Cover url={comic.pic ?? ''} near={near} name={name} className="home-section__tile-cover" />
+      <Cover url={comic.pic ?? ''} name={name} className="home-section__tile-cover" />
       <div className={`home-section__tile-name ${four ? 'ui-two-lines' : 'ui-one-line'}`}>{name}</div>
       <div className="home-section__tile-author ui-one-line">{comic.author ?? ''}</div>
     </div>
   )
 }
 
-function ListRow({ comic, index, near, onTap }: { comic: ComicItem; index: number; near: boolean; onTap: (i: number) => void }) {
+function ListRow({ comic, index, onTap }: { comic: ComicItem; index: number; onTap: (i: number) => void }) {
   const name = comic.name ?? ''
   const score = formatScore(comic.score)
   return (
     <div className="home-section__row" role="link" tabIndex={0} onClick={() => onTap(index)} onKeyDown={onEnter(() => onTap(index))}>
-      <Cover url={comic.pic ?? ''} near={near} name={name} className="home-section__row-cover" />
+      <Cover url={comic.pic ?? ''} name={name} className="home-section__row-cover" />
       <div className="home-section__row-text">
         <div className="home-section__row-name ui-two-lines">
           {name}
@@ -65,11 +71,10 @@ function ListRow({ comic, index, near, onTap }: { comic: ComicItem; index: numbe
 }
 
 export function HomeSectionView({ title, comics, layout, onMore, onSwap, onComicTap, isSwapping, onFirstScreen = false }: HomeSectionViewProps) {
-  const ref = useRef<HTMLElement>(null)
-  const near = useNearViewport(ref, onFirstScreen)
   const rows = sectionRows(layout, comics.length)
+  const unheld = (covers: ReactNode) => (onFirstScreen ? <PictureHoldContext.Provider value={null}>{covers}</PictureHoldContext.Provider> : covers)
   return (
-    <section className="home-section" ref={ref} aria-label={title} data-layout={layout}>
+    <section className="home-section" aria-label={title} data-layout={layout}>
       <div className="home-section__header">
         <div className="home-section__lead">
           <h2 className="home-section__title ui-one-line">{title}</h2>
@@ -80,20 +85,22 @@ export function HomeSectionView({ title, comics, layout, onMore, onSwap, onComic
         </button>
       </div>
       <div className="home-section__body">
-        {layout === CardLayoutStyle.list ? (
-          <div className="home-section__list">
-            {rows.map(([i]) => (
-              <ListRow key={`${comics[i].id ?? ''}-${i}`} comic={comics[i]} index={i} near={near} onTap={onComicTap} />
-            ))}
-          </div>
-        ) : (
-          rows.map((row, r) => (
-            <div className="home-section__grid-row" key={r}>
-              {row.map((i) => (
-                <ColumnTile key={`${comics[i].id ?? ''}-${i}`} comic={comics[i]} index={i} four={row.length === 4} near={near} onTap={onComicTap} />
+        {unheld(
+          layout === CardLayoutStyle.list ? (
+            <div className="home-section__list">
+              {rows.map(([i]) => (
+                <ListRow key={`${comics[i].id ?? ''}-${i}`} comic={comics[i]} index={i} onTap={onComicTap} />
               ))}
             </div>
-          ))
+          ) : (
+            rows.map((row, r) => (
+              <div className="home-section__grid-row" key={r}>
+                {row.map((i) => (
+                  <ColumnTile key={`${comics[i].id ?? ''}-${i}`} comic={comics[i]} index={i} four={row.length === 4} onTap={onComicTap} />
+                ))}
+              </div>
+            ))
+          ),
         )}
         <button
           type="button"
