@@ -23,7 +23,7 @@ describe('app start', () => {
     await page.locator('[data-route="/main"]').getByTestId('main-page').waitFor()
     await screenshot(page, 'smoke-main')
     expect(log.lines).toContain('应用启动完成')
-    expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
+    expect(log.lines).toContain('======== 时间性能分析报告 ========')
     expect(log.errors).toEqual([])
     // the app's own handlers mark uncaught errors as handled; their lines must not appear either
     expect(log.lines.filter((l) => l.startsWith('捕获到平台分发器错误') || l.startsWith('React 捕获到错误'))).toEqual([])

@@ -171,7 +171,7 @@ describe('start-up in the browser', () => {
     // The main page's code arrived during the splash: the hand-over shows no loading view.
     expect(await page.evaluate(() => (window as unknown as { __pageLoadingShown: number }).__pageLoadingShown)).toBe(0)
     expect(log.lines).toContain('应用启动完成')
-    expect(log.lines).toContain('\n======== 时间性能分析报告 ========')
+    expect(log.lines).toContain('======== 时间性能分析报告 ========')
     await expect.poll(() => logged(log.lines, '首帧渲染完成时间: ')).toBe(true)
     await expect.poll(() => log.lines).toContain('[自由] 首页数据预加载完成')
     expect(log.lines).toContain('[自由] 预加载漫画类型成功: 12个')

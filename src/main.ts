@@ -12,10 +12,12 @@ import { launcherSeam, WebUrlLauncher } from '@/platform/launcher'
 import { createFileCachePlatform, fileCachePlatform, openIndexedDbFileCacheStore } from '@/platform/fileCache'
 import { deferredStoreOpener } from '@/platform/deferredFileCacheStore'
 import { deferTransportLoad } from '@/net/transport'
-import { holdConsoleUntil } from '@/core/log'
+import { batchConsoleLines, holdConsoleUntil } from '@/core/log'
 
-// Until the first frame: console lines wait (in order), and axios is not fetched.
+// Until the first frame: console lines wait (in order), and axios is not fetched. After it, the
+// lines of a task go out together at its end.
 holdConsoleUntil(afterFirstFrame())
+batchConsoleLines()
 deferTransportLoad(afterFirstFrame())
 
 // Back presses are ours (navigationSetup.ts): dialogs that must not close on back stay open.

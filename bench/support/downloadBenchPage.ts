@@ -4,6 +4,7 @@
 // layer's image fetch), bare or each put into an IndexedDB store of its own. Built with the app's
 // Vite setup against the stand-in (VITE_API_DOMAIN); driven through `window.downloadBench`.
 import { comicApi } from '@/api/comicApi'
+import { batchConsoleLines } from '@/core/log'
 import { installAppNetHost } from '@/app/netHostSetup'
 import { ComicCacheManager } from '@/features/download/ComicCacheManager'
 import { pageImageUrls } from '@/features/download/engine/pageImages'
@@ -57,6 +58,7 @@ let chapterAnsweredAt = 0
 let lastImageAt = 0
 
 async function startEngine(): Promise<ComicCacheManager> {
+  batchConsoleLines()
   installJsonConverter()
   installAppNetHost()
   await openPreferences()

@@ -49,7 +49,7 @@ describe('console hold until the first frame', () => {
 describe('console lines in batches (the image worker)', () => {
   afterEach(() => batchConsoleLines(false))
 
-  it('writes each run of one kind as one call, in order, at the end of the task or when flushed', async () => {
+  it('writes each run of one kind as one call, in order, once the code yields or when flushed', async () => {
     const calls: Array<[string, string]> = []
     vi.spyOn(console, 'log').mockImplementation((text: string) => void calls.push(['log', text]))
     vi.spyOn(console, 'debug').mockImplementation((text: string) => void calls.push(['debug', text]))
@@ -69,8 +69,9 @@ describe('console lines in batches (the image worker)', () => {
       ['debug', '[自由] 四'],
     ])
     appLog('五')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(calls.at(-1)).toEqual(['debug', '[自由] 五'])
+    appLog('六')
+    await Promise.resolve()
+    expect(calls.at(-1)).toEqual(['debug', '[自由] 五\n[自由] 六'])
     stop()
   })
 

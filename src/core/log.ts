@@ -37,9 +37,11 @@ export function holdConsoleUntil(until: Promise<unknown>): void {
   void until.then(flush, flush)
 }
 
-// Where lines are batched (the image worker), consecutive lines of one kind go out as one
-// console call: while a debugger or the native log bridge listens, each call costs far more than
-// its text. Written at the end of the task, or earlier through `flushConsoleBatch`.
+// Where lines are batched, the lines that code writes before it next waits (consecutive lines of
+// one kind) go out as one console call: while a debugger or the native log bridge listens, each
+// call costs far more than its text. Written once the running code yields (a microtask, so before
+// anything else on the thread sees the state the lines tell of), or earlier through
+// `flushConsoleBatch`.
 type ConsoleKind = 'log' | 'debug'
 let batch: { kind: ConsoleKind; lines: string[] }[] | null = null
 let batchScheduled = false
@@ -81,10 +83,10 @@ function write(kind: ConsoleKind, line: string): void {
   else batch.push({ kind, lines: [line] })
   if (!batchScheduled) {
     batchScheduled = true
-    setTimeout(() => {
+    queueMicrotask(() => {
       batchScheduled = false
       flushConsoleBatch()
-    }, 0)
+    })
   }
 }
 
