@@ -1,9 +1,10 @@
 // A comic cover: the shimmer while it loads, the broken-cover picture when there is no URL or it
 // fails, clipped to the corner radius.
-import type { CSSProperties } from 'react'
+import { useContext, type CSSProperties } from 'react'
 import brokenCoverPicture from './placeholder_cover_error.svg'
 import { normalizeImageUrl } from '@/images/imageUrl'
 import { EncryptedNetworkImage, LOADING_VIEW_MARK, watchOnScreen } from './EncryptedNetworkImage'
+import { PictureHoldContext } from './pictureHold'
 import './images.css'
 
 export interface ComicCoverImageProps {
@@ -20,7 +21,9 @@ export interface ComicCoverImageProps {
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
 
 export function CoverShimmer() {
-  return <div ref={watchOnScreen} className="cover-shimmer" aria-hidden="true" data-testid="cover-shimmer" {...{ [LOADING_VIEW_MARK]: '' }} />
+  // Under a picture hold its image view watches it, once near: until then it cannot be in view.
+  const held = useContext(PictureHoldContext) !== null
+  return <div ref={held ? undefined : watchOnScreen} className="cover-shimmer" aria-hidden="true" data-testid="cover-shimmer" {...{ [LOADING_VIEW_MARK]: '' }} />
 }
 
 export function BrokenCover({ alt = '' }: { alt?: string }) {

@@ -66,6 +66,12 @@ export function watchOnScreen(el: HTMLElement | null): (() => void) | undefined 
   return () => observer.unobserve(el)
 }
 
+/** Watches the loading views of a slot as `watchOnScreen` does; returns the stop. */
+function watchLoadingViews(slot: HTMLElement | null): () => void {
+  const stops = slot ? [...slot.querySelectorAll<HTMLElement>(`[${LOADING_VIEW_MARK}]`)].map(watchOnScreen) : []
+  return () => stops.forEach((stop) => stop?.())
+}
+
 const cssSize = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v)
 
 // Web Animations, not CSS ones: a CSS animation sends a bubbling event to the page's root as it
@@ -253,6 +259,7 @@ function HeldNetworkImage({ hold, ...view }: EncryptedNetworkImageProps & { hold
     if (failed || !box) return undefined
     let entry: ImageEntry | undefined
     let unsubscribe: (() => void) | undefined
+    let stopLoadingViews: (() => void) | undefined
     let fade = true
     const place = () => {
       if (!entry || placed.current) return
@@ -268,6 +275,8 @@ function HeldNetworkImage({ hold, ...view }: EncryptedNetworkImageProps & { hold
       })
     }
     const stopWatching = hold.watch(box, () => {
+      // Its loading views could not be in view before: only now are they watched for it.
+      stopLoadingViews = watchLoadingViews(slotRef.current)
       entry = createEncryptedImageProvider(sourceUrl, cacheManager ?? createImageCacheManager(sourceUrl)).resolve()
       imageMemoryCache.hold(entry)
       fade = entry.status !== 'ready'
@@ -276,6 +285,7 @@ function HeldNetworkImage({ hold, ...view }: EncryptedNetworkImageProps & { hold
     })
     return () => {
       stopWatching()
+      stopLoadingViews?.()
       unsubscribe?.()
       if (entry) imageMemoryCache.release(entry)
       placed.current?.remove()

@@ -277,6 +277,23 @@ describe('EncryptedNetworkImage under a picture hold', () => {
     expect([fades, img.className, stateOf(container)]).toEqual([0, 'enc-image__img', 'ready'])
   })
 
+  it('watches its shimmer for being in view only once near (it cannot be in view before)', () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    fakes.hold = true
+    const { hold, letGo } = manualHold()
+    render(
+      <PictureHoldContext.Provider value={hold}>
+        <ComicCoverImage url={COVER} alt="封面" />
+      </PictureHoldContext.Provider>,
+    )
+    // Without IntersectionObserver (jsdom) a watched shimmer counts as in view at once.
+    const marked = () => screen.getByTestId('cover-shimmer').hasAttribute(ON_SCREEN_MARK)
+    expect(marked()).toBe(false)
+    letGo()
+    expect(marked()).toBe(true)
+  })
+
   it('lets go of what it holds when it goes: the watch before it came near, the picture after', async () => {
     const fakes = installImageFakes()
     fakes.files.set(COVER, JPEG_HEAD)

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeIntersectionObservers } from '@/testing/fakes'
-import { createPictureHold } from './pictureHold'
+import { createPictureHold, PICTURE_GROUP } from './pictureHold'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -22,6 +22,24 @@ describe('createPictureHold', () => {
     observer.see(0.1)
     observer.see(1)
     expect(near).toHaveBeenCalledTimes(1)
+  })
+
+  it('watches the views of one group once, tells them together, and lets the group go with its last view', () => {
+    const observers = fakeIntersectionObservers(vi.stubGlobal)
+    const hold = createPictureHold('0px')
+    hold.attach(document.createElement('div'))
+    const row = document.createElement('div')
+    row.setAttribute(PICTURE_GROUP, '')
+    const [a, b] = [row.appendChild(document.createElement('i')), row.appendChild(document.createElement('i'))]
+    const near = [vi.fn(), vi.fn()]
+    const stopA = hold.watch(a, near[0])
+    hold.watch(b, near[1])
+    const unobserve = vi.spyOn(observers[0], 'unobserve')
+    expect(observers[0].targets).toEqual([row])
+    stopA()
+    expect(unobserve).not.toHaveBeenCalled()
+    observers[0].see(1)
+    expect([near[0].mock.calls.length, near[1].mock.calls.length]).toEqual([0, 1])
   })
 
   it('forgets a view that went before it came near, also for a scroller attached later', () => {

@@ -9,6 +9,12 @@ export interface PictureHold {
   watch(el: Element, near: () => void): () => void
 }
 
+/**
+ * Marks an element whose views come near together (a row of a list, a block of the home page):
+ * the hold watches it once for all of them, not each view on its own.
+ */
+export const PICTURE_GROUP = 'data-picture-group'
+
 /** The hold of the views under it; none: they load at once. */
 export const PictureHoldContext = createContext<PictureHold | null>(null)
 
@@ -24,7 +30,8 @@ export interface ScrollerPictureHold extends PictureHold {
  * nothing is held.
  */
 export function createPictureHold(rootMargin: string): ScrollerPictureHold {
-  const waiting = new Map<Element, () => void>()
+  // What is watched (a view, or the group it is in), with the views waiting on it.
+  const waiting = new Map<Element, Set<() => void>>()
   let observer: IntersectionObserver | undefined
   return {
     watch(el, near) {
@@ -32,10 +39,18 @@ export function createPictureHold(rootMargin: string): ScrollerPictureHold {
         near()
         return () => {}
       }
-      waiting.set(el, near)
-      observer?.observe(el)
+      const watched = el.closest(`[${PICTURE_GROUP}]`) ?? el
+      let views = waiting.get(watched)
+      if (!views) {
+        waiting.set(watched, (views = new Set()))
+        observer?.observe(watched)
+      }
+      const tell = () => near()
+      views.add(tell)
       return () => {
-        if (waiting.delete(el)) observer?.unobserve(el)
+        if (!views.delete(tell) || views.size > 0 || waiting.get(watched) !== views) return
+        waiting.delete(watched)
+        observer?.unobserve(watched)
       }
     },
     attach(root) {
@@ -45,11 +60,13 @@ export function createPictureHold(rootMargin: string): ScrollerPictureHold {
       const watching = new IntersectionObserver(
         (entries) => {
           for (const e of entries) {
-            if (!e.isIntersecting) continue
-            const near = waiting.get(e.target)
+            const views = e.isIntersecting ? waiting.get(e.target) : undefined
+            if (!views) continue
             waiting.delete(e.target)
             watching.unobserve(e.target)
-            near?.()
+            const near = [...views]
+            views.clear()
+            for (const tell of near) tell()
           }
         },
         { root, rootMargin },

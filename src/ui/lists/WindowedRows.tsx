@@ -10,7 +10,7 @@
 // drawn. Their pictures are held back until they come within the look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
-import { createPictureHold, PictureHoldContext } from '@/ui/cards/pictureHold'
+import { createPictureHold, PICTURE_GROUP, PictureHoldContext } from '@/ui/cards/pictureHold'
 import './windowedRows.css'
 
 export interface WindowedRowsProps {
@@ -347,7 +347,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   for (let i = range.first; i <= last; i++) {
     const key = String(keys[i])
     rows.push(
-      <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={key} style={{ top: tops[i] }}>
+      <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={key} style={{ top: tops[i] }} {...{ [PICTURE_GROUP]: '' }}>
         <PictureHoldContext.Provider value={drawnAhead.has(key) ? hold : null}>{renderRow(i)}</PictureHoldContext.Provider>
       </div>,
     )

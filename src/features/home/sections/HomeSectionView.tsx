@@ -8,7 +8,7 @@ import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
 import { ComicCoverImage } from '@/ui/cards/ComicCoverImage'
 import { formatScore } from '@/ui/cards/cardText'
-import { PictureHoldContext } from '@/ui/cards/pictureHold'
+import { PICTURE_GROUP, PictureHoldContext } from '@/ui/cards/pictureHold'
 import { CardLayoutStyle, sectionRows } from './cardLayout'
 import '@/ui/cards/cards.css'
 import '@/ui/spinner.css'
@@ -74,7 +74,7 @@ export function HomeSectionView({ title, comics, layout, onMore, onSwap, onComic
   const rows = sectionRows(layout, comics.length)
   const unheld = (covers: ReactNode) => (onFirstScreen ? <PictureHoldContext.Provider value={null}>{covers}</PictureHoldContext.Provider> : covers)
   return (
-    <section className="home-section" aria-label={title} data-layout={layout}>
+    <section className="home-section" aria-label={title} data-layout={layout} {...{ [PICTURE_GROUP]: '' }}>
       <div className="home-section__header">
         <div className="home-section__lead">
           <h2 className="home-section__title ui-one-line">{title}</h2>
