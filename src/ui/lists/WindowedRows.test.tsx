@@ -85,11 +85,19 @@ function showRows(count: number, rowHeight: (index: number) => number, estimate 
     })
     return run.length
   }
+  /** Frames with the scroll standing still, until the view asks for none. */
+  const rest = () => {
+    for (let i = 0; i < 30 && frames.length > 0; i++) {
+      const run = frames
+      frames = []
+      act(() => run.forEach((f) => f(0)))
+    }
+  }
   const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
   const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
   const held = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => r.querySelector('[data-held]')).map((r) => Number(r.dataset.index))
   measure()
-  return { onEnd, drawn, held, topOf, measure, scrollTo, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
+  return { onEnd, drawn, held, topOf, measure, scrollTo, rest, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
 }
 
 /** Idle callbacks run by hand (and those they ask for, up to `rounds`), each with `ms` of idle time left; gives how many ran. */
@@ -183,13 +191,17 @@ describe('WindowedRows: rows drawn ahead in idle time', () => {
     rows.scrollTo(300)
     expect([idle(2, 1), rows.drawn()]).toEqual([1, [0, 1, 2, 3, 4, 5, 6]])
     expect([idle(), rows.held()]).toEqual([3, [7, 8, 9]])
-    // Needed now, they stay as they were drawn; the rows above go once more than a screen away.
+    // Needed now, they stay as they were drawn; the rows above, more than a screen away, stay
+    // while it scrolls and go once it rests.
     rows.scrollTo(600)
     idle()
     expect([rows.drawn(), rows.held()]).toEqual([
-      [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
       [7, 8, 9, 10, 11, 12],
     ])
+    rows.rest()
+    idle()
+    expect(rows.drawn()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
     // A jump draws what the look-ahead needs at once, and the rest around it in idle time.
     rows.scrollTo(5000)
     expect(rows.drawn()).toEqual([49, 50, 51, 52, 53])

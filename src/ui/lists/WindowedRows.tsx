@@ -1,13 +1,15 @@
 // The rows of a long list, drawn only near the viewport: the list view's scroller for its rows
 // and grid modes. Each row sits absolutely at the sum of the heights above it; a row is measured
 // by one ResizeObserver when it is drawn, and rows not drawn yet count as the average of those
-// measured. The scroll is read once per frame from a passive listener, and the view renders only
-// when the range of drawn rows changes, never per scroll event, and never reads layout of its
-// own while scrolling (a general-purpose list reads the scroller's sizes on every event, which
-// forces a style pass each time something on the page changed).
+// measured. While it scrolls, the scroll is read once per frame (a passive listener starts a frame
+// callback that runs until the scroll rests), and the view renders only when the range of drawn
+// rows changes, never per scroll event, and never reads layout of its own while scrolling (a
+// general-purpose list reads the scroller's sizes on every event, which forces a style pass each
+// time something on the page changed).
 // Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to a screen
-// further each way, and dropped only once two screens away: a scroll then mostly finds its rows
-// drawn. Their pictures are held back until they come within the look-ahead (see pictureHold).
+// further each way; those farther go once the scroll rests, or at once two screens away. A scroll
+// then mostly finds its rows drawn. Their pictures are held back until they come within the
+// look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { createPictureHold, PICTURE_GROUP, PictureHoldContext } from '@/ui/cards/pictureHold'
@@ -45,12 +47,13 @@ const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.la
 
 /**
  * One step of drawing ahead from the rows `shown` towards `target` (the rows within a screen of
- * the look-ahead): the next row below, else the next above, else the drop of those beyond it
- * (never of those the look-ahead `need`s).
+ * the look-ahead): the next row below, else the next above, else, unless `keep`, the drop of
+ * those beyond it (never of those the look-ahead `need`s).
  */
-function aheadStep(shown: Range, target: Range, need: Range): Range {
+function aheadStep(shown: Range, target: Range, need: Range, keep: boolean): Range {
   if (shown.last < target.last) return { first: shown.first, last: shown.last + 1 }
   if (shown.first > target.first) return { first: shown.first - 1, last: shown.last }
+  if (keep) return shown
   return { first: Math.max(shown.first, Math.min(target.first, need.first)), last: Math.min(shown.last, Math.max(target.last, need.last)) }
 }
 const canIdle = () => typeof requestIdleCallback === 'function'
@@ -100,7 +103,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   const tops = useMemo(() => topsOf(keys, sizes, estimate), [keys, sizes, estimate, measuredVersion])
 
   // What the frame callbacks read: the latest layout and what was last seen of the scroller.
-  const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
+  const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrolling: false, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
   state.current.tops = tops
   state.current.keys = keys
   state.current.lookAhead = lookAhead
@@ -192,7 +195,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     if (idle.current || !aheadOn()) return
     const s = state.current
     // Nothing to draw or drop: no idle callback.
-    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(1), s.need), s.range)) return
+    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(1), s.need, s.scrolling), s.range)) return
     idle.current = requestIdleCallback(drawAheadStep)
   }
   function drawAheadStep(deadline: IdleDeadline) {
@@ -204,7 +207,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       return
     }
     const shown = s.range
-    const next = aheadStep(shown, rowsWithin(1), s.need)
+    // While it scrolls, the rows it left behind stay (up to two screens away): they go once it rests.
+    const next = aheadStep(shown, rowsWithin(1), s.need, s.scrolling)
     if (sameRange(next, shown)) return
     if (next.last > shown.last) drawnAhead.add(String(s.keys[next.last]))
     if (next.first < shown.first) drawnAhead.add(String(s.keys[next.first]))
@@ -291,7 +295,9 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
         update(true)
       } else if (++still >= STILL_FRAMES) {
         frame = 0
+        state.current.scrolling = false
         scroller.addEventListener('scroll', onScroll, { passive: true })
+        drawAheadLater()
         return
       }
       frame = requestAnimationFrame(onFrame)
@@ -300,6 +306,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       if (frame) return
       scroller.removeEventListener('scroll', onScroll)
       still = 0
+      state.current.scrolling = true
       frame = requestAnimationFrame(onFrame)
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
