@@ -179,9 +179,10 @@ export default async function run(): Promise<void> {
         await appSide()
       }
     }
-    // A plain round can finish within the frame it started in: counted as one frame (16.7 ms) at least.
+    // A plain round can finish within the frame it started in: counted as one frame (16.7 ms) at
+    // least, in the ratio of the medians as in each round's.
     const perRound = appTimes.map((t, i) => t / Math.max(plainTimes[i], 16.7))
-    const ratio = median(appTimes) / Math.max(median(plainTimes), 1)
+    const ratio = median(appTimes) / Math.max(median(plainTimes), 16.7)
     const most = Math.max(...scrolls.map((s) => s.most))
     const longShare = scrolls.map((s) => (100 * s.long) / Math.max(1, s.frames))
     console.log(`shelf: user ${USER.uid}, 1000 favourites, ${ROUNDS} rounds, a fresh browser context each`)
