@@ -2,7 +2,7 @@
 // idle time, a block of the home page under the first screen) starts loading its picture only
 // when it comes within its scroller's look-ahead. One IntersectionObserver of the scroller tells,
 // and the view starts the load by hand, so coming near costs no render.
-import { createContext } from 'react'
+import { createContext, useLayoutEffect, useMemo } from 'react'
 
 export interface PictureHold {
   /** Calls `near` once, when `el` comes within the look-ahead; returns the stop. */
@@ -75,4 +75,14 @@ export function createPictureHold(rootMargin: string): ScrollerPictureHold {
       for (const el of waiting.keys()) watching.observe(el)
     },
   }
+}
+
+/** A hold of `rootMargin` let go by `scroller` while it is there (a list's or a page's scroller). */
+export function useScrollerPictureHold(scroller: Element | null, rootMargin: string): PictureHold {
+  const hold = useMemo(() => createPictureHold(rootMargin), [rootMargin])
+  useLayoutEffect(() => {
+    hold.attach(scroller)
+    return () => hold.attach(null)
+  }, [hold, scroller])
+  return hold
 }

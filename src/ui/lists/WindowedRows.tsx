@@ -12,7 +12,7 @@
 // look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
-import { createPictureHold, PICTURE_GROUP, PictureHoldContext } from '@/ui/cards/pictureHold'
+import { PICTURE_GROUP, PictureHoldContext, useScrollerPictureHold } from '@/ui/cards/pictureHold'
 import './windowedRows.css'
 
 export interface WindowedRowsProps {
@@ -57,6 +57,8 @@ function aheadStep(shown: Range, target: Range, need: Range, keep: boolean): Ran
   return { first: Math.max(shown.first, Math.min(target.first, need.first)), last: Math.min(shown.last, Math.max(target.last, need.last)) }
 }
 const canIdle = () => typeof requestIdleCallback === 'function'
+/** The scroller's height as last seen; not laid out (a hidden pane, a test's DOM): the window's. */
+const viewportOf = (s: { viewport: number }) => (s.viewport > 0 ? s.viewport : window.innerHeight)
 
 /** `tops[i]` is where row i starts; `tops[n]` is the height of all rows. */
 function topsOf(keys: readonly (string | number)[], sizes: ReadonlyMap<string, number>, estimate: number): Float64Array {
@@ -116,8 +118,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   /** The rows within `beyond` px of the look-ahead. */
   const rowsWithin = useCallback((beyond: number): Range => {
     const s = state.current
-    // Not laid out (a hidden pane, a test's DOM): as if the list filled the window.
-    const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
+    const viewport = viewportOf(s)
     const top = s.scrollTop - s.headerHeight
     return rangeOf(s.tops, top - s.lookAhead.top - beyond * viewport, top + viewport + s.lookAhead.bottom + beyond * viewport)
   }, [])
@@ -151,7 +152,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     const count = s.keys.length
     if (count === 0 || s.endFor === count) return
     const lastNear = s.need.last === count - 1
-    const viewport = s.viewport > 0 ? s.viewport : window.innerHeight
+    const viewport = viewportOf(s)
     const seenTo = s.scrollTop - s.headerHeight + viewport
     // A screen early only for a list that has been scrolled: one just shown (or shown again at
     // its top after a reload) asks for its next page only once its last row is near.
@@ -329,11 +330,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     update(false)
   })
   const count = keys.length
-  const hold = useMemo(() => createPictureHold(`${lookAhead.top}px 0px ${lookAhead.bottom}px 0px`), [lookAhead.top, lookAhead.bottom])
-  useLayoutEffect(() => {
-    hold.attach(scroller)
-    return () => hold.attach(null)
-  }, [hold, scroller])
+  const hold = useScrollerPictureHold(scroller, `${lookAhead.top}px 0px ${lookAhead.bottom}px 0px`)
 
   const observeRow = useCallback((el: HTMLDivElement | null) => {
     if (!el) return undefined

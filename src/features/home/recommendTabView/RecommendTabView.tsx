@@ -1,14 +1,14 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useState } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { ComicItem, HomeClassSection } from '@/models'
 import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { openComicDetail } from '@/navigation/openers'
-import { createPictureHold, PictureHoldContext, type PictureHold } from '@/ui/cards/pictureHold'
+import { PictureHoldContext, useScrollerPictureHold, type PictureHold } from '@/ui/cards/pictureHold'
 import { BlurredBackdrop } from '@/ui/image/BlurredBackdrop'
 import { PullToRefresh } from '@/ui/lists/PullToRefresh'
 import { watchScrolledPast } from '@/ui/lists/scrollMark'
@@ -139,11 +139,7 @@ function ScrollArea({ logic, scrollerRef }: { logic: HomeRecommendLogic; scrolle
     })
   }, [scroller, logic])
   // The blocks' covers load once near the scroller's view.
-  const hold = useMemo(() => createPictureHold(COVERS_AHEAD), [])
-  useLayoutEffect(() => {
-    hold.attach(scroller)
-    return () => hold.attach(null)
-  }, [hold, scroller])
+  const hold = useScrollerPictureHold(scroller, COVERS_AHEAD)
   return (
     <div ref={attach} className="home-recommend__scroll" data-testid="recommend-scroll">
       <Content logic={logic} hold={hold} />
