@@ -9,8 +9,9 @@ import { showToast } from '@/ui/feedback/toasts'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import type { ShelfUpdateItem } from '@/models'
 import { ShelfComicCard } from '@/features/shelf/bookshelf/components/ShelfComicCard'
+import { useFirstPageCovers } from '@/features/shelf/bookshelf/components/useFirstPageCovers'
 import { favouriteProgressText, shelfReaderTarget } from '@/features/shelf/bookshelf/shelfTexts'
-import { FavouritesTabLogic, SHELF_SORTS } from './FavouritesTabLogic'
+import { FavouritesTabLogic, SHELF_PAGE_SIZE, SHELF_SORTS } from './FavouritesTabLogic'
 import '@/features/shelf/bookshelf/components/shelfGrid.css'
 import './favouritesTab.css'
 
@@ -53,6 +54,7 @@ const SortBar = observer(function SortBar({ logic }: { logic: FavouritesTabLogic
 })
 
 export const FavouritesTab = observer(function FavouritesTab({ logic }: { logic: FavouritesTabLogic }) {
+  useFirstPageCovers(logic, SHELF_PAGE_SIZE)
   return (
     <div className="favourites-tab" data-testid="favourites-tab">
       <SortBar logic={logic} />

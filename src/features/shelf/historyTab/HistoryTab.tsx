@@ -4,12 +4,15 @@ import { observer } from 'mobx-react-lite'
 import { openReader } from '@/navigation/openers'
 import { PagedListView } from '@/ui/lists/PagedListView'
 import { ShelfComicCard } from '@/features/shelf/bookshelf/components/ShelfComicCard'
+import { useFirstPageCovers } from '@/features/shelf/bookshelf/components/useFirstPageCovers'
 import { historyProgressText, isReadToEnd, shelfReaderTarget } from '@/features/shelf/bookshelf/shelfTexts'
+import { SHELF_PAGE_SIZE } from '@/features/shelf/favouritesTab/FavouritesTabLogic'
 import type { HistoryTabLogic } from './HistoryTabLogic'
 import '@/features/shelf/bookshelf/components/shelfGrid.css'
 import './historyTab.css'
 
 export const HistoryTab = observer(function HistoryTab({ logic }: { logic: HistoryTabLogic }) {
+  useFirstPageCovers(logic, SHELF_PAGE_SIZE)
   return (
     <div className="history-tab" data-testid="history-tab">
       <PagedListView
