@@ -51,8 +51,9 @@ const pageModule = (path: string) => fileURLToPath(new URL(`./src/${path}`, impo
 // slow network, six at a time); as one file per page (besides the page's own, which its dynamic
 // import names) it is one. Later pages that share some of that code load it with it, but both
 // are loaded at every start anyway.
+const mainPageModule = pageModule('features/home/main/MainPage.tsx')
 const startPages = [
-  { name: 'home', module: pageModule('features/home/main/MainPage.tsx') },
+  { name: 'home', module: mainPageModule },
   { name: 'mine', module: pageModule('features/mine/mine/MinePage.tsx') },
 ]
 
@@ -128,9 +129,14 @@ function firstScreenLoad(): Plugin {
         const entryChunks = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry)
         const linked = new Set(entryChunks.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
         const later = firstScreenChunks(ctx.bundle).filter((c) => !linked.has(c.fileName))
+        // The main page's script (not its style sheets: those would hold up the first paint) comes
+        // with the first files too, instead of once the splash has drawn and asks for it.
+        const bundled = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const mainPage = staticClosure(ctx.bundle, bundled.filter((c) => c.facadeModuleId === mainPageModule))
+        const mainScripts = mainPage.filter((c) => !linked.has(c.fileName) && !later.includes(c))
         const styles = [...new Set(later.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !linked.has(f))
         return [
-          ...later.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
+          ...[...later, ...mainScripts].map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },
