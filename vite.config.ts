@@ -59,7 +59,10 @@ const startPages = [
 
 /** The group of the first start page whose own app code `id` is (not the entry's, not the root view's). */
 function startPageGroup(id: string, ctx: ChunkingContext): string | null {
-  if (!id.startsWith(appSource) || closureOf(appEntryModule, ctx).has(id) || inRootView(id, ctx)) return null
+  const entry = closureOf(appEntryModule, ctx)
+  // Only the app's own build: a page built on its own (the browser tests' galleries) keeps the
+  // automatic split, whose chunks follow its own entry's imports.
+  if (entry.size === 0 || !id.startsWith(appSource) || entry.has(id) || inRootView(id, ctx)) return null
   const taken = new Set<string>()
   for (const page of startPages) {
     const own = closureOf(page.module, ctx)
