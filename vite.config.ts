@@ -14,22 +14,62 @@ const appEntryModule = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const iconTableModule = fileURLToPath(new URL('./src/ui/icons/iconTable.ts', import.meta.url))
 
 type ChunkingContext = Parameters<Rolldown.CodeSplittingNameFunction>[1]
-let rootViewClosure: Set<string> | undefined
+
+/** `from` and every module it imports statically, directly or not. */
+function moduleClosure(from: string, ctx: ChunkingContext): Set<string> {
+  const found = new Set<string>()
+  const todo = [from]
+  while (todo.length > 0) {
+    const next = todo.pop()!
+    const info = found.has(next) ? null : ctx.getModuleInfo(next)
+    if (!info) continue
+    found.add(next)
+    todo.push(...info.importedIds)
+  }
+  return found
+}
+
+// Module lists of one build, taken on first use.
+const closures = new Map<string, Set<string>>()
+function closureOf(module: string, ctx: ChunkingContext): Set<string> {
+  let found = closures.get(module)
+  if (!found) closures.set(module, (found = moduleClosure(module, ctx)))
+  return found
+}
 
 /** Whether the root view's file imports `id`, directly or not. */
 function inRootView(id: string, ctx: ChunkingContext): boolean {
-  if (!rootViewClosure) {
-    rootViewClosure = new Set()
-    const todo = [rootViewModule]
-    while (todo.length > 0) {
-      const next = todo.pop()!
-      const info = rootViewClosure.has(next) ? null : ctx.getModuleInfo(next)
-      if (!info) continue
-      rootViewClosure.add(next)
-      todo.push(...info.importedIds)
-    }
+  return closureOf(rootViewModule, ctx).has(id)
+}
+
+const appSource = fileURLToPath(new URL('./src/', import.meta.url))
+const pageModule = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+
+// The pages that every start loads after the first files (the main page, and the 我的 destination
+// that it builds at once). Left to the automatic split, the app code each of them imports came
+// in some twenty files of a few hundred bytes, each a request of its own (and a round trip on a
+// slow network, six at a time); as one file per page (besides the page's own, which its dynamic
+// import names) it is one. Later pages that share some of that code load it with it, but both
+// are loaded at every start anyway.
+const mainPageModule = pageModule('features/home/main/MainPage.tsx')
+const startPages = [
+  { name: 'home', module: mainPageModule },
+  { name: 'mine', module: pageModule('features/mine/mine/MinePage.tsx') },
+]
+
+/** The group of the first start page whose own app code `id` is (not the entry's, not the root view's). */
+function startPageGroup(id: string, ctx: ChunkingContext): string | null {
+  const entry = closureOf(appEntryModule, ctx)
+  // Only the app's own build: a page built on its own (the browser tests' galleries) keeps the
+  // automatic split, whose chunks follow its own entry's imports.
+  if (entry.size === 0 || !id.startsWith(appSource) || entry.has(id) || inRootView(id, ctx)) return null
+  const taken = new Set<string>()
+  for (const page of startPages) {
+    const own = closureOf(page.module, ctx)
+    if (id !== page.module && own.has(id) && !taken.has(id)) return page.name
+    for (const m of own) taken.add(m)
   }
-  return rootViewClosure.has(id)
+  return null
 }
 
 // The first screen's code comes in four files that the browser fetches and compiles side by side:
@@ -41,6 +81,8 @@ const firstScreenGroups: Rolldown.CodeSplittingGroup[] = [
   { name: 'vendor', test: (id: string) => /[\\/]node_modules[\\/].*\.[cm]?js$|rolldown[\\/]runtime/.test(id), tags: ['$initial'], priority: 2 },
   { name: 'index', tags: ['$initial'], priority: 1 },
   { name: (id: string, ctx: ChunkingContext) => (inRootView(id, ctx) ? 'view' : null), debugName: 'view', priority: 0 },
+  // Its own modules only: what they import from the groups above stays there.
+  { name: startPageGroup, debugName: 'start pages', includeDependenciesRecursively: false, priority: -1 },
 ]
 
 /** `from` and every chunk they import statically, directly or not. */
@@ -80,8 +122,8 @@ function firstScreenLoad(): Plugin {
       base = config.base
     },
     buildStart() {
-      // The root view's module list belongs to one build.
-      rootViewClosure = undefined
+      // The module lists belong to one build.
+      closures.clear()
     },
     transformIndexHtml: {
       order: 'post',
@@ -90,9 +132,14 @@ function firstScreenLoad(): Plugin {
         const entryChunks = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry)
         const linked = new Set(entryChunks.flatMap((c) => [c.fileName, ...c.imports, ...(c.viteMetadata?.importedCss ?? [])]))
         const later = firstScreenChunks(ctx.bundle).filter((c) => !linked.has(c.fileName))
+        // The main page's script (not its style sheets: those would hold up the first paint) comes
+        // with the first files too, instead of once the splash has drawn and asks for it.
+        const bundled = Object.values(ctx.bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const mainPage = staticClosure(ctx.bundle, bundled.filter((c) => c.facadeModuleId === mainPageModule))
+        const mainScripts = mainPage.filter((c) => !linked.has(c.fileName) && !later.includes(c))
         const styles = [...new Set(later.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !linked.has(f))
         return [
-          ...later.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
+          ...[...later, ...mainScripts].map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const })),
           ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },

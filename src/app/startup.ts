@@ -36,6 +36,12 @@ function signalFirstFrameAfterMount(): void {
   setTimeout(firstFrameShown, FIRST_FRAME_FALLBACK_MS)
 }
 
+/**
+ * A task boundary: the entry's evaluation and the set-up steps run as two tasks instead of one
+ * long one, so a frame or an input can go between them.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 function printFailure(title: string, error: unknown): void {
   print(title)
   print(`错误: ${textOf(error)}`)
@@ -66,6 +72,7 @@ export async function runStartup(hooks: StartupHooks): Promise<void> {
     const locale = withTimeout(refreshLocale(), STARTUP_STEP_TIMEOUT_MS, () => new Error('语言包加载超时')).catch((error: unknown) =>
       print(`语言包加载失败: ${textOf(error)}`),
     )
+    await nextTask()
     await initializeApp()
     await locale
     profiler.endTiming(TimeProfilerTag.appInit)
