@@ -5,9 +5,9 @@
 import type { PinnedKeys } from '@/platform/fileCache'
 import { ImageWorkerGone, type ImageWorkerClient } from './imageWorkerClient'
 import { activeImageWorker } from './imageWorkerPipeline'
-import { createLocalImageCacheManager, pinLocalImageFiles, type ImageCacheManager } from './localCacheManager'
+import { createLocalImageCacheManager, FileChainStopped, pinLocalImageFiles, type CachedFileSize, type ImageCacheManager } from './localCacheManager'
 
-export { IMAGE_FILE_CACHE, type CachedFileSize, type ImageCacheManager } from './localCacheManager'
+export { FileChainStopped, IMAGE_FILE_CACHE, type CachedFileSize, type ImageCacheManager } from './localCacheManager'
 
 const appManagers = new WeakSet<ImageCacheManager>()
 let pinned: PinnedKeys | null = null
@@ -95,4 +95,89 @@ export function createImageCacheManager(url: string): ImageCacheManager {
 /** True for a manager made by createImageCacheManager: its files are the app's one image cache. */
 export function isAppImageCacheManager(manager: ImageCacheManager): boolean {
   return appManagers.has(manager)
+}
+
+/**
+ * Files brought into the cache one after another, as a download does: each starts only once the
+ * one before it has ended well. In the image workers the next request already waits in its worker
+ * and gets its turn straight from the worker of the file before, so no round trip through the page
+ * lies between two downloads.
+ */
+export interface ImageFileChain {
+  /** Brings the URL's file into the cache after the files asked for before; `next`: the URL to be asked for after it. */
+  cacheFile(url: string, next?: string): Promise<CachedFileSize>
+  /** The files asked for that have not started yet never start: they fail with FileChainStopped. */
+  stop(): void
+}
+
+let chainTickets = 0
+
+interface ChainLink {
+  url: string
+  ticket: number
+  next: string | undefined
+  result: Promise<CachedFileSize>
+  settled: boolean
+  /** Rejects with ImageWorkerGone when this link's worker went away (the page then does the rest). */
+  workerGone: Promise<never>
+}
+
+export function createImageFileChain(): ImageFileChain {
+  let last: ChainLink | null = null
+  let stopped = false
+  let stopNow!: () => void
+  const stopping = new Promise<boolean>((resolve) => (stopNow = () => resolve(false)))
+  const open = new Set<ChainLink>()
+  return {
+    cacheFile(url, next) {
+      const prev = last
+      const ticket = ++chainTickets
+      // The worker of the file before hands the turn to the worker it was told of: this URL's.
+      const turnComes = prev !== null && !prev.settled && prev.next === url
+      const gate = (): Promise<boolean> =>
+        stopped
+          ? Promise.resolve(false)
+          : Promise.race([
+              prev ? prev.result.then(
+                  () => true,
+                  () => false,
+                ) : Promise.resolve(true),
+              stopping,
+            ])
+      let goneNow!: (e: unknown) => void
+      const workerGone = new Promise<never>((_, reject) => (goneNow = reject))
+      workerGone.catch(() => {})
+      const inWorker = async (w: ImageWorkerClient): Promise<CachedFileSize> => {
+        if (!turnComes && prev && !(await gate())) throw new FileChainStopped(url)
+        const asked = w.cacheFile(url, { ticket, next, after: turnComes ? prev.ticket : undefined })
+        asked.catch((e: unknown) => {
+          if (e instanceof ImageWorkerGone) goneNow(e)
+        })
+        return turnComes ? Promise.race([asked, prev.workerGone]) : asked
+      }
+      const link: ChainLink = {
+        url,
+        ticket,
+        next,
+        settled: false,
+        workerGone,
+        result: run(inWorker, () => createLocalImageCacheManager(url).cacheFile(url, { after: gate() })),
+      }
+      open.add(link)
+      const settle = () => {
+        link.settled = true
+        open.delete(link)
+      }
+      link.result.then(settle, settle)
+      last = link
+      return link.result
+    },
+    stop() {
+      if (stopped) return
+      stopped = true
+      stopNow()
+      const worker = activeImageWorker()
+      if (worker) for (const link of open) worker.dropChained(link.url, link.ticket)
+    },
+  }
 }

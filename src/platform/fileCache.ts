@@ -136,6 +136,11 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
   const pending = new Map<string, CachedFileRecord>()
   let flushing: Promise<void> = Promise.resolve()
   let scheduled = false
+  // Pruning reads every key and asks for the pinned ones: it runs with a write only when it can
+  // remove something (more keys than the limit, a stale file seen) and otherwise once in a while,
+  // so that a burst of downloads does not pay for it at every write.
+  let pruneDue = true
+  let prunedAt = -Infinity
   // The stored keys, read once: a key that is not there is downloaded at once, without a database
   // read first. Only a hint (another tab may change the store), so a wrong guess costs a read or a
   // download, never a wrong file.
@@ -166,7 +171,10 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       return undefined
     }
     const time = now()
-    if (isStale(record.touched, time) && !(await pins?.())?.has(key)) return undefined
+    if (isStale(record.touched, time)) {
+      pruneDue = true
+      if (!(await pins?.())?.has(key)) return undefined
+    }
     store.touch(key, time).catch((e: unknown) => appLog(`⚠️ 更新文件缓存使用时间失败: ${textOf(e)}`, 'fileCache'))
     return bytes
   }
@@ -181,10 +189,14 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       for (const r of records) index?.add(r.key)
       try {
         await store.write(records)
+        const time = now()
+        if (!pruneDue && index && index.size <= config.maxObjects && time - prunedAt < PRUNE_EVERY_MS) return
         // While the pinned keys are not known, nothing is evicted (a later flush prunes).
         const pinned = pins ? await pins() : new Set<string>()
-        const time = now()
-        if (pinned) await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
+        if (!pinned) return
+        pruneDue = false
+        prunedAt = time
+        await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
       } catch (e) {
         // A full or unavailable store costs the cache, never the image.
         appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
@@ -265,6 +277,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
           continue
         }
         if (isStale(f.touched, time)) {
+          pruneDue = true
           pinned ??= (await pins?.()) ?? NO_PINS
           if (!pinned.has(keys[i])) {
             sizes.push(0)
@@ -279,6 +292,9 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
 }
 
 const NO_PINS: ReadonlySet<string> = new Set()
+
+/** A cache whose writes found nothing to prune still prunes this often (stale files are not always seen). */
+const PRUNE_EVERY_MS = 60 * 60 * 1000
 
 type FileCacheDatabase = Dexie & { files: Table<CachedFileRecord, string> }
 
