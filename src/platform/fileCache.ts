@@ -304,6 +304,38 @@ function factsOf(record: CachedFileRecord | undefined): StoredFileFacts | undefi
   return record && bytes ? { size: bytes.length, touched: record.touched } : undefined
 }
 
+/**
+ * The size and last use of each key's record, read in one transaction with one request a key, all
+ * sent at once: from the size index, or for a record not in it (stored before sizes were kept, or
+ * at no valid time) from the record itself. A cursor over all the keys' ranges costs a round trip
+ * to the database per step, one after another.
+ */
+function statKeys(tx: IDBTransaction, keys: readonly string[]): Promise<Map<string, StoredFileFacts>> {
+  const files = tx.objectStore('files')
+  const index = files.index('[key+size+touched]')
+  const found = new Map<string, StoredFileFacts>()
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve(found)
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('file cache read'))
+    for (const k of keys) {
+      const entry = index.openKeyCursor(IDBKeyRange.bound([k, -Infinity, -Infinity], [k, Infinity, Infinity]))
+      entry.onsuccess = () => {
+        const cursor = entry.result
+        if (cursor) {
+          const [, size, touched] = cursor.key as [string, number, number]
+          found.set(k, { size, touched })
+          return
+        }
+        const record = files.get(k)
+        record.onsuccess = () => {
+          const facts = factsOf(record.result as CachedFileRecord | undefined)
+          if (facts) found.set(k, facts)
+        }
+      }
+    }
+  })
+}
+
 /** Dexie is loaded with the first store, so the start-up bundle does not carry it. */
 async function openFileCacheDatabase(name: string): Promise<FileCacheDatabase> {
   const { default: DexieClass } = await import('dexie')
@@ -342,27 +374,13 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
     remove: (key) => withFiles((files) => files.delete(key)),
     keys: () => withFiles((files) => files.toCollection().primaryKeys()),
     stat: (keys) =>
-      withFiles((files, db) =>
-        db.transaction('r', files, async () => {
-          const wanted = [...new Set(keys)]
-          const found = new Map<string, StoredFileFacts>()
-          if (wanted.length > 0) {
-            const ranges = wanted.map((k) => [[k, -Infinity, -Infinity], [k, Infinity, Infinity]] as const)
-            const entries = (await files.where('[key+size+touched]').inAnyRange(ranges, { includeUppers: true }).keys()) as unknown as Array<[string, number, number]>
-            for (const [key, size, touched] of entries) found.set(key, { size, touched })
-          }
-          // Records stored before their size was kept (or at no valid time) are not in that index.
-          const unindexed = wanted.filter((k) => !found.has(k))
-          if (unindexed.length > 0) {
-            const records = await files.bulkGet(unindexed)
-            unindexed.forEach((k, i) => {
-              const facts = factsOf(records[i])
-              if (facts) found.set(k, facts)
-            })
-          }
-          return keys.map((k) => found.get(k))
-        }),
-      ),
+      withFiles(async (_files, db) => {
+        const wanted = [...new Set(keys)]
+        if (wanted.length === 0) return keys.map(() => undefined)
+        await db.open()
+        const found = await statKeys(db.backendDB().transaction('files', 'readonly'), wanted)
+        return keys.map((k) => found.get(k))
+      }),
     prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
       withFiles((files, db) =>
         db.transaction('rw', files, async () => {
