@@ -116,6 +116,8 @@ interface ChainLink {
   url: string
   ticket: number
   next: string | undefined
+  /** The ticket whose turn it waits for in its worker. */
+  after: number | undefined
   result: Promise<CachedFileSize>
   settled: boolean
   /** Rejects with ImageWorkerGone when this link's worker went away (the page then does the rest). */
@@ -134,6 +136,7 @@ export function createImageFileChain(): ImageFileChain {
       const ticket = ++chainTickets
       // The worker of the file before hands the turn to the worker it was told of: this URL's.
       const turnComes = prev !== null && !prev.settled && prev.next === url
+      const after = turnComes ? prev.ticket : undefined
       const gate = (): Promise<boolean> =>
         stopped
           ? Promise.resolve(false)
@@ -149,7 +152,7 @@ export function createImageFileChain(): ImageFileChain {
       workerGone.catch(() => {})
       const inWorker = async (w: ImageWorkerClient): Promise<CachedFileSize> => {
         if (!turnComes && prev && !(await gate())) throw new FileChainStopped(url)
-        const asked = w.cacheFile(url, { ticket, next, after: turnComes ? prev.ticket : undefined })
+        const asked = w.cacheFile(url, { ticket, next, after })
         asked.catch((e: unknown) => {
           if (e instanceof ImageWorkerGone) goneNow(e)
         })
@@ -159,6 +162,7 @@ export function createImageFileChain(): ImageFileChain {
         url,
         ticket,
         next,
+        after,
         settled: false,
         workerGone,
         result: run(inWorker, () => createLocalImageCacheManager(url).cacheFile(url, { after: gate() })),
@@ -177,7 +181,7 @@ export function createImageFileChain(): ImageFileChain {
       stopped = true
       stopNow()
       const worker = activeImageWorker()
-      if (worker) for (const link of open) worker.dropChained(link.url, link.ticket)
+      if (worker) for (const link of open) if (link.after !== undefined) worker.dropChained(link.url, link.after)
     },
   }
 }

@@ -31,7 +31,7 @@ export interface ImageWorkerClient {
   file(op: FileOp, url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array | undefined>
   /** cacheFile as a link of a download chain (see FileChainLink); `next`: the URL of the link after it. */
   cacheFile(url: string, link?: ChainedRequest): Promise<CachedFileSize>
-  /** The chained request of `url` waiting for its turn `ticket` does not start. */
+  /** The chained request of `url` waiting for the turn of `ticket` (its `after`) does not start. */
   dropChained(url: string, ticket: number): void
   /** Hands the worker its place in a pool and ports to the pool's other workers. */
   connectPeers(lane: number, ports: Array<MessagePort | null>): void

@@ -12,7 +12,7 @@ export type ToImageWorker =
    * (see FileChainLink) it waits for the link before it, then tells the worker of the next.
    */
   | ({ type: 'cacheFile'; id: number; url: string } & FileChainLink)
-  /** The chained request waiting for `ticket` is not to start (the download was paused). */
+  /** The chained request waiting for the turn of `ticket` is not to start (the download was paused). */
   | { type: 'dropChained'; ticket: number }
   /** Ports to the pool's other workers, by their place in the pool (null at the worker's own). */
   | { type: 'peers'; lane: number; ports: Array<MessagePort | null> }

@@ -77,9 +77,9 @@ export interface FileCacheStore {
   /**
    * Removes stale records (last used before `usedBefore`, after `now`, or at no valid time), then
    * the least recently used beyond `maxObjects`. Pinned keys are never removed and do not count
-   * towards the limit.
+   * towards the limit. Answers the keys it removed.
    */
-  prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<void>
+  prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<readonly string[]>
   /** Every stored key. */
   keys(): Promise<string[]>
   /** The size and last use of each key's record, undefined where there is no valid one. */
@@ -196,7 +196,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
         if (!pinned) return
         pruneDue = false
         prunedAt = time
-        await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
+        for (const k of await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)) index?.delete(k)
       } catch (e) {
         // A full or unavailable store costs the cache, never the image.
         appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
@@ -398,6 +398,7 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
           const kept = unpinned(byAge).filter((k) => !gone.has(k))
           for (const k of kept.slice(0, Math.max(0, kept.length - maxObjects))) gone.add(k)
           if (gone.size > 0) await files.bulkDelete([...gone])
+          return [...gone]
         }),
       ),
   }
@@ -427,13 +428,19 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
         return r && bytes ? { size: r.size ?? bytes.length, touched: r.touched } : undefined
       }),
     prune: async (usedBefore, maxObjects, now, pinned = NO_PINS) => {
+      const gone: string[] = []
       for (const [k, r] of records) {
         const t = r.touched
         const stale = typeof t !== 'number' || !Number.isFinite(t) || t < usedBefore || t > now
-        if (stale && !pinned.has(k)) records.delete(k)
+        if (stale && !pinned.has(k)) gone.push(k)
       }
+      for (const k of gone) records.delete(k)
       const byAge = [...records.values()].filter((r) => !pinned.has(r.key)).sort((a, b) => a.touched - b.touched)
-      for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) records.delete(r.key)
+      for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) {
+        records.delete(r.key)
+        gone.push(r.key)
+      }
+      return gone
     },
   }
 }
