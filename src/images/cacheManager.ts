@@ -118,70 +118,75 @@ interface ChainLink {
   next: string | undefined
   /** The ticket whose turn it waits for in its worker. */
   after: number | undefined
-  result: Promise<CachedFileSize>
+  /** Asked of a worker, which then hands the turn on itself. */
+  sent: boolean
   settled: boolean
   /** Rejects with ImageWorkerGone when this link's worker went away (the page then does the rest). */
   workerGone: Promise<never>
+  goneNow(e: unknown): void
 }
 
 export function createImageFileChain(): ImageFileChain {
-  let last: ChainLink | null = null
+  let last: { link: ChainLink; result: Promise<CachedFileSize> } | null = null
   let stopped = false
   let stopNow!: () => void
   const stopping = new Promise<boolean>((resolve) => (stopNow = () => resolve(false)))
   const open = new Set<ChainLink>()
+
+  function dropWaitingFor(ticket: number, ...waiting: ChainLink[]): void {
+    const worker = activeImageWorker()
+    if (worker) for (const l of waiting) if (l.after === ticket) worker.dropChained(l.url, ticket)
+  }
+
   return {
     cacheFile(url, next) {
       const prev = last
-      const ticket = ++chainTickets
       // The worker of the file before hands the turn to the worker it was told of: this URL's.
-      const turnComes = prev !== null && !prev.settled && prev.next === url
-      const after = turnComes ? prev.ticket : undefined
+      const turnComes = prev !== null && !prev.link.settled && prev.link.next === url
+      let goneNow!: (e: unknown) => void
+      const workerGone = new Promise<never>((_, reject) => (goneNow = reject))
+      workerGone.catch(() => {})
+      const link: ChainLink = { url, ticket: ++chainTickets, next, after: turnComes ? prev.link.ticket : undefined, sent: false, settled: false, workerGone, goneNow }
       const gate = (): Promise<boolean> =>
         stopped
           ? Promise.resolve(false)
           : Promise.race([
-              prev ? prev.result.then(
-                  () => true,
-                  () => false,
-                ) : Promise.resolve(true),
+              prev
+                ? prev.result.then(
+                    () => true,
+                    () => false,
+                  )
+                : Promise.resolve(true),
               stopping,
             ])
-      let goneNow!: (e: unknown) => void
-      const workerGone = new Promise<never>((_, reject) => (goneNow = reject))
-      workerGone.catch(() => {})
       const inWorker = async (w: ImageWorkerClient): Promise<CachedFileSize> => {
         if (!turnComes && prev && !(await gate())) throw new FileChainStopped(url)
-        const asked = w.cacheFile(url, { ticket, next, after })
+        link.sent = true
+        const asked = w.cacheFile(url, { ticket: link.ticket, next, after: link.after })
         asked.catch((e: unknown) => {
-          if (e instanceof ImageWorkerGone) goneNow(e)
+          if (e instanceof ImageWorkerGone) link.goneNow(e)
         })
-        return turnComes ? Promise.race([asked, prev.workerGone]) : asked
+        return turnComes ? Promise.race([asked, prev.link.workerGone]) : asked
       }
-      const link: ChainLink = {
-        url,
-        ticket,
-        next,
-        after,
-        settled: false,
-        workerGone,
-        result: run(inWorker, () => createLocalImageCacheManager(url).cacheFile(url, { after: gate() })),
-      }
+      const result = run(inWorker, () => createLocalImageCacheManager(url).cacheFile(url, { after: gate() }))
       open.add(link)
       const settle = () => {
         link.settled = true
         open.delete(link)
       }
-      link.result.then(settle, settle)
-      last = link
-      return link.result
+      result.then(settle, () => {
+        settle()
+        // Stopped before any worker had it: the one waiting in a worker for its turn is dropped here.
+        if (!link.sent) dropWaitingFor(link.ticket, ...open)
+      })
+      last = { link, result }
+      return result
     },
     stop() {
       if (stopped) return
       stopped = true
       stopNow()
-      const worker = activeImageWorker()
-      if (worker) for (const link of open) if (link.after !== undefined) worker.dropChained(link.url, link.after)
+      for (const l of open) if (l.after !== undefined) dropWaitingFor(l.after, l)
     },
   }
 }

@@ -143,6 +143,11 @@ describe.each([
     await expect(asked[1]).rejects.toMatchObject({ statusCode: 500 })
     for (const later of asked.slice(2)) await expect(later).rejects.toMatchObject({ name: FileChainStopped.name })
     expect(requested()).toEqual([0, 1])
+    // Asked after the failure was known: the first is stopped on the page, and the one after it,
+    // already waiting in its worker for a turn that never comes, is stopped with it.
+    const late = [chain.cacheFile(urls[2], urls[3]), chain.cacheFile(urls[3])]
+    for (const l of late) await expect(l).rejects.toMatchObject({ name: FileChainStopped.name })
+    expect(requested()).toEqual([0, 1])
   })
 })
 
