@@ -147,18 +147,9 @@ export function createImageFileChain(): ImageFileChain {
       const workerGone = new Promise<never>((_, reject) => (goneNow = reject))
       workerGone.catch(() => {})
       const link: ChainLink = { url, ticket: ++chainTickets, next, after: turnComes ? prev.link.ticket : undefined, sent: false, settled: false, workerGone, goneNow }
-      const gate = (): Promise<boolean> =>
-        stopped
-          ? Promise.resolve(false)
-          : Promise.race([
-              prev
-                ? prev.result.then(
-                    () => true,
-                    () => false,
-                  )
-                : Promise.resolve(true),
-              stopping,
-            ])
+      // Where the page hands the turn on: once the file before has ended well, unless stopped first.
+      const before = prev ? prev.result.then(() => true, () => false) : Promise.resolve(true)
+      const gate = (): Promise<boolean> => (stopped ? Promise.resolve(false) : Promise.race([before, stopping]))
       const inWorker = async (w: ImageWorkerClient): Promise<CachedFileSize> => {
         if (!turnComes && prev && !(await gate())) throw new FileChainStopped(url)
         link.sent = true
