@@ -5,7 +5,7 @@ import { appLog } from '@/core/log'
 import type { PinnedKeys } from '@/platform/fileCache'
 import { ImageHttpError } from './fetchBytes'
 import type { CachedFileSize } from './localCacheManager'
-import type { FileOp, FromImageWorker, ToImageWorker, WireError } from './imageWorkerProtocol'
+import type { FileChainLink, FileOp, FromImageWorker, ToImageWorker, WireError } from './imageWorkerProtocol'
 
 export class ImageWorkerGone extends Error {
   override name = 'ImageWorkerGone'
@@ -29,10 +29,19 @@ export interface ImageWorkerClient {
   /** Loads a URL in the worker: an object URL of the bytes to show (the caller owns it), and their size when the file says. */
   load(url: string): Promise<WorkerImage>
   file(op: FileOp, url: string, options?: { key?: string; headers?: Readonly<Record<string, string>> }): Promise<Uint8Array | undefined>
-  cacheFile(url: string): Promise<CachedFileSize>
+  /** cacheFile as a link of a download chain (see FileChainLink); `next`: the URL of the link after it. */
+  cacheFile(url: string, link?: ChainedRequest): Promise<CachedFileSize>
+  /** The chained request of `url` waiting for the turn of `ticket` (its `after`) does not start. */
+  dropChained(url: string, ticket: number): void
+  /** Hands the worker its place in a pool and ports to the pool's other workers. */
+  connectPeers(lane: number, ports: Array<MessagePort | null>): void
   storedSizes(urls: readonly string[]): Promise<number[]>
   setPins(source: PinnedKeys | null): void
   readonly gone: boolean
+}
+
+export interface ChainedRequest extends FileChainLink {
+  next?: string
 }
 
 export function fromWireError(w: WireError): Error {
@@ -92,8 +101,8 @@ export function createImageWorkerClient(worker: WorkerEnd, onGone: (why: string)
     }
   }
 
-  function post(m: ToImageWorker): void {
-    if (!gone) worker.postMessage(m)
+  function post(m: ToImageWorker, transfer?: Transferable[]): void {
+    if (!gone) worker.postMessage(m, transfer)
   }
 
   function ask(make: (id: number) => ToImageWorker): Promise<FromImageWorker> {
@@ -117,9 +126,16 @@ export function createImageWorkerClient(worker: WorkerEnd, onGone: (why: string)
       const m = await ask((id) => ({ type: 'file', id, op, url, key: options.key, headers: options.headers && { ...options.headers } }))
       return (m as Extract<FromImageWorker, { type: 'done' }>).bytes
     },
-    async cacheFile(url) {
-      const { size, downloaded } = (await ask((id) => ({ type: 'cacheFile', id, url }))) as Extract<FromImageWorker, { type: 'fileCached' }>
+    async cacheFile(url, link = {}) {
+      const { ticket, after, nextLane } = link
+      const { size, downloaded } = (await ask((id) => ({ type: 'cacheFile', id, url, ticket, after, nextLane }))) as Extract<FromImageWorker, { type: 'fileCached' }>
       return { size, downloaded }
+    },
+    dropChained(_url, ticket) {
+      post({ type: 'dropChained', ticket })
+    },
+    connectPeers(lane, ports) {
+      post({ type: 'peers', lane, ports }, ports.filter((p): p is MessagePort => p !== null))
     },
     async storedSizes(urls) {
       return ((await ask((id) => ({ type: 'storedSizes', id, urls: [...urls] }))) as Extract<FromImageWorker, { type: 'sizes' }>).sizes

@@ -6,7 +6,7 @@
 import { appLog, flushConsoleBatch, stackOf, textOf } from '@/core/log'
 import { ImageHttpError } from './fetchBytes'
 import { prepareImageBytes, type PreparedImageBytes } from './imageBytes'
-import type { FromImageWorker, MessageEnd, ToImageWorker, WireError } from './imageWorkerProtocol'
+import type { ChainTurn, FileChainLink, FromImageWorker, MessageEnd, ToImageWorker, WireError } from './imageWorkerProtocol'
 import type { FileCache } from '@/platform/fileCache'
 import { createLocalImageCacheManager, imageFileCache } from './localCacheManager'
 import { imageSizeOf } from './imageSize'
@@ -27,6 +27,55 @@ export function createImageWorkerHandler(page: MessageEnd, files: () => FileCach
   }
   const askedKeys = new Map<number, (keys: ReadonlySet<string> | undefined) => void>()
   let asks = 0
+
+  // Download chains: this worker's place in the pool, the ports to the others, the turns that came
+  // before their request did, and the requests waiting for their turn.
+  let lane: number | undefined
+  let peers: Array<MessagePort | null> = []
+  const earlyTurns = new Map<number, boolean>()
+  const awaitingTurn = new Map<number, (ok: boolean) => void>()
+
+  function turnCame(ticket: number, ok: boolean): void {
+    const waiting = awaitingTurn.get(ticket)
+    if (waiting) {
+      awaitingTurn.delete(ticket)
+      waiting(ok)
+      return
+    }
+    earlyTurns.set(ticket, ok)
+    // A turn whose request never comes (the download stopped meanwhile) is forgotten in time; one
+    // chain runs at a time, so the turns still to be used are the newest.
+    if (earlyTurns.size > 32) earlyTurns.delete(earlyTurns.keys().next().value as number)
+  }
+
+  function turnOf(ticket: number): Promise<boolean> {
+    const early = earlyTurns.get(ticket)
+    if (early !== undefined) {
+      earlyTurns.delete(ticket)
+      return Promise.resolve(early)
+    }
+    return new Promise((resolve) => awaitingTurn.set(ticket, resolve))
+  }
+
+  function passTurn(link: FileChainLink, ok: boolean): void {
+    if (link.ticket === undefined) return
+    const port = link.nextLane === undefined || link.nextLane === lane ? null : peers[link.nextLane]
+    if (port) port.postMessage({ type: 'turn', ticket: link.ticket, ok } satisfies ChainTurn)
+    else turnCame(link.ticket, ok)
+  }
+
+  async function cacheFile(m: Extract<ToImageWorker, { type: 'cacheFile' }>): Promise<FromImageWorker> {
+    const after = m.after === undefined ? undefined : turnOf(m.after)
+    try {
+      const size = await createLocalImageCacheManager(m.url, files).cacheFile(m.url, { after })
+      // The next file starts before the page hears of this one.
+      passTurn(m, true)
+      return { type: 'fileCached', id: m.id, ...size }
+    } catch (e) {
+      passTurn(m, false)
+      throw e
+    }
+  }
 
   async function load(id: number, url: string): Promise<void> {
     let prepared: PreparedImageBytes | undefined
@@ -84,7 +133,18 @@ export function createImageWorkerHandler(page: MessageEnd, files: () => FileCach
         void file(m)
         break
       case 'cacheFile':
-        void answer(m.id, async () => ({ type: 'fileCached', id: m.id, ...(await createLocalImageCacheManager(m.url, files).cacheFile(m.url)) }))
+        void answer(m.id, () => cacheFile(m))
+        break
+      case 'dropChained': {
+        const waiting = awaitingTurn.get(m.ticket)
+        awaitingTurn.delete(m.ticket)
+        waiting?.(false)
+        break
+      }
+      case 'peers':
+        lane = m.lane
+        peers = m.ports
+        for (const port of peers) if (port) port.onmessage = (e: MessageEvent<ChainTurn>) => turnCame(e.data.ticket, e.data.ok)
         break
       case 'storedSizes':
         void answer(m.id, async () => ({ type: 'sizes', id: m.id, sizes: await files().storedSizes(m.urls) }))

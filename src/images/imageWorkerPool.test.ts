@@ -1,8 +1,9 @@
 // Several image workers behind one client, run in-process: each handler with a file cache of its
 // own over one shared store, as real workers share one database.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFileCache, createMemoryFileCacheStore } from '@/platform/fileCache'
-import { createImageCacheManager } from './cacheManager'
+import { createImageCacheManager, createImageFileChain, FileChainStopped } from './cacheManager'
+import { ImageHttpError } from './fetchBytes'
 import { createImageWorkerClient, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
 import { createImageWorkerHandler } from './imageWorkerHandler'
 import { imageWorkerSeam } from './imageWorkerPipeline'
@@ -84,4 +85,84 @@ describe('the image worker pool', () => {
   it.each(['images', 'images 4/3', 'images 0/3', 'other'])('gives a worker named "%s" the whole limit', (name) => {
     expect(downloadLimitOf(name, 10)).toBe(10)
   })
+})
+
+describe.each([
+  ['three workers', 3],
+  ['one worker', 1],
+  ['the page', 0],
+] as const)('a download chain through %s', (_name, workers) => {
+  // Consecutive files of other workers, so that each turn goes from one worker to another.
+  const urls = [5, 6, 7, 8].map((n) => `https://localhost/img/page/9/${n}.jpg`)
+
+  function setup() {
+    const fakes = installImageFakes()
+    urls.forEach((u, i) => fakes.files.set(u, jpeg(40 + i)))
+    imageWorkerSeam.set(workers > 0 ? pool(fakes, workers).client : null)
+    const requested = () => fakes.requests.map((r) => urls.indexOf(r.url))
+    const reach = (n: number) => vi.waitFor(() => expect(fakes.requests.length).toBeGreaterThanOrEqual(n), { timeout: 2000, interval: 1 })
+    return { fakes, requested, reach }
+  }
+
+  const aMoment = () => new Promise((r) => setTimeout(r, 20))
+
+  it('brings the files in one after another, the next waiting for its turn; a stop keeps the waiting one from starting', async () => {
+    expect(urls.slice(1).every((u, i) => laneOf(u, 3) !== laneOf(urls[i], 3))).toBe(true)
+    const { fakes, requested, reach } = setup()
+    fakes.hold = true
+    const chain = createImageFileChain()
+    const first = chain.cacheFile(urls[0], urls[1])
+    const second = chain.cacheFile(urls[1], urls[2])
+    await reach(1)
+    await aMoment()
+    expect(requested()).toEqual([0])
+    fakes.releaseHeld()
+    fakes.hold = true
+    expect(await first).toEqual({ size: 40, downloaded: true })
+    await reach(2)
+    const third = chain.cacheFile(urls[2], urls[3])
+    chain.stop()
+    // The stop reaches the worker before the file under way ends (had it ended first, the next
+    // would have had its turn already: a pause comes after the current file).
+    await aMoment()
+    fakes.releaseHeld()
+    expect(await second).toEqual({ size: 41, downloaded: true })
+    await expect(third).rejects.toMatchObject({ name: FileChainStopped.name })
+    await aMoment()
+    expect(requested()).toEqual([0, 1])
+    expect(await createImageCacheManager(urls[0]).storedSizes(urls)).toEqual([40, 41, 0, 0])
+  })
+
+  it('starts no file after one that failed, and serves a cached file in its turn without downloading it', async () => {
+    const { fakes, requested } = setup()
+    await createImageCacheManager(urls[0]).cacheFile(urls[0])
+    fakes.files.set(urls[1], new ImageHttpError(500, urls[1]))
+    const chain = createImageFileChain()
+    const asked = urls.map((u, i) => chain.cacheFile(u, urls[i + 1]))
+    expect(await asked[0]).toEqual({ size: 40, downloaded: false })
+    await expect(asked[1]).rejects.toMatchObject({ statusCode: 500 })
+    for (const later of asked.slice(2)) await expect(later).rejects.toMatchObject({ name: FileChainStopped.name })
+    expect(requested()).toEqual([0, 1])
+    // Asked after the failure was known: the first is stopped on the page, and the one after it,
+    // already waiting in its worker for a turn that never comes, is stopped with it.
+    const late = [chain.cacheFile(urls[2], urls[3]), chain.cacheFile(urls[3])]
+    for (const l of late) await expect(l).rejects.toMatchObject({ name: FileChainStopped.name })
+    expect(requested()).toEqual([0, 1])
+  })
+})
+
+it('finishes a chain on the page when the workers cannot start', async () => {
+  const fakes = installImageFakes()
+  const urls = ['https://localhost/img/page/9/1.jpg', 'https://localhost/img/page/9/2.jpg']
+  urls.forEach((u, i) => fakes.files.set(u, jpeg(50 + i)))
+  const ends = [0, 1, 2].map((): WorkerEnd => ({ postMessage() {}, onmessage: null, onerror: null }))
+  imageWorkerSeam.set(createImageWorkerPool(ends.map((e) => createImageWorkerClient(e))))
+  const chain = createImageFileChain()
+  const asked = [chain.cacheFile(urls[0], urls[1]), chain.cacheFile(urls[1])]
+  for (const e of ends) e.onerror?.({ message: 'SyntaxError', preventDefault() {} } as ErrorEvent)
+  expect(await Promise.all(asked)).toEqual([
+    { size: 50, downloaded: true },
+    { size: 51, downloaded: true },
+  ])
+  expect(fakes.requests.map((r) => r.url)).toEqual(urls)
 })

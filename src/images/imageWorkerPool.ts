@@ -30,6 +30,16 @@ export function laneOf(key: string, count: number): number {
 export function createImageWorkerPool(workers: readonly ImageWorkerClient[]): ImageWorkerClient {
   if (workers.length === 1) return workers[0]
   const owner = (key: string) => workers[laneOf(key, workers.length)]
+  // A port between each two workers: a download chain's turn goes from one to the next directly.
+  const ports = workers.map(() => workers.map((): MessagePort | null => null))
+  for (let i = 0; i < workers.length; i++) {
+    for (let j = i + 1; j < workers.length; j++) {
+      const { port1, port2 } = new MessageChannel()
+      ports[i][j] = port1
+      ports[j][i] = port2
+    }
+  }
+  workers.forEach((w, i) => w.connectPeers(i, ports[i]))
   return {
     // One worker gone means its script or the platform fails: the page takes over for all.
     get gone() {
@@ -46,8 +56,15 @@ export function createImageWorkerPool(workers: readonly ImageWorkerClient[]): Im
       }
       return owner(options.key ?? url).file(op, url, options)
     },
-    cacheFile(url) {
-      return owner(url).cacheFile(url)
+    cacheFile(url, link) {
+      if (!link) return owner(url).cacheFile(url)
+      return owner(url).cacheFile(url, { ...link, nextLane: link.next === undefined ? undefined : laneOf(link.next, workers.length) })
+    },
+    dropChained(url, ticket) {
+      owner(url).dropChained(url, ticket)
+    },
+    connectPeers() {
+      // The pool's workers are connected among themselves when it is made.
     },
     async storedSizes(urls) {
       const byWorker = workers.map(() => [] as number[])

@@ -7,8 +7,15 @@ export type FileOp = 'get' | 'cached' | 'remove' | 'flush'
 export type ToImageWorker =
   | { type: 'load'; id: number; url: string }
   | { type: 'file'; id: number; op: FileOp; url: string; key?: string; headers?: Record<string, string> }
-  /** Into the cache without the bytes coming back: a download's one message per file. */
-  | { type: 'cacheFile'; id: number; url: string }
+  /**
+   * Into the cache without the bytes coming back: a download's one message per file. In a chain
+   * (see FileChainLink) it waits for the link before it, then tells the worker of the next.
+   */
+  | ({ type: 'cacheFile'; id: number; url: string } & FileChainLink)
+  /** The chained request waiting for the turn of `ticket` is not to start (the download was paused). */
+  | { type: 'dropChained'; ticket: number }
+  /** Ports to the pool's other workers, by their place in the pool (null at the worker's own). */
+  | { type: 'peers'; lane: number; ports: Array<MessagePort | null> }
   | { type: 'storedSizes'; id: number; urls: string[] }
   /** Whether the page pins files; the worker then asks for the keys whenever it needs them. */
   | { type: 'pins'; on: boolean }
@@ -37,4 +44,24 @@ export interface WireError {
 /** Where messages go: a Worker, the worker's own scope, or a MessagePort (tests). */
 export interface MessageEnd {
   postMessage(message: unknown, transfer?: Transferable[]): void
+}
+
+/**
+ * A download chain's link: the files go one after another, and a worker hands the turn straight to
+ * the worker of the next file, with no round trip through the page between two files.
+ */
+export interface FileChainLink {
+  /** This request's turn; the worker that ends it says so to the worker of `nextLane`. */
+  ticket?: number
+  /** Starts only once the request of this ticket has ended well (dropped when it failed). */
+  after?: number
+  /** The pool lane of the next file (this worker when absent). */
+  nextLane?: number
+}
+
+/** Between two workers of a pool: the request of `ticket` has ended (`ok`: well). */
+export interface ChainTurn {
+  type: 'turn'
+  ticket: number
+  ok: boolean
 }

@@ -27,9 +27,22 @@ export interface ImageCacheManager {
    * Brings the URL's file into the cache, downloading it when it is not there, and answers its
    * byte length (0 when it did not stay, removed meanwhile) without handing the bytes back.
    */
-  cacheFile(url: string): Promise<CachedFileSize>
+  cacheFile(url: string, options?: CacheFileOptions): Promise<CachedFileSize>
   /** Stores what waits, then each URL's stored file length (0 where there is none), read without the bytes. */
   storedSizes(urls: readonly string[]): Promise<number[]>
+}
+
+export interface CacheFileOptions {
+  /** Waited for first: true lets the file come, false stops it (FileChainStopped) before any download. */
+  after?: Promise<boolean>
+}
+
+/** A file of a download chain that was not to start: the one before it failed, or the chain stopped. */
+export class FileChainStopped extends Error {
+  override name = 'FileChainStopped'
+  constructor(url: string) {
+    super(`下载已停止: ${url}`)
+  }
 }
 
 export interface CachedFileSize {
@@ -68,7 +81,8 @@ export function createLocalImageCacheManager(url: string, files: () => FileCache
     flush() {
       return files().flush()
     },
-    async cacheFile(u) {
+    async cacheFile(u, options = {}) {
+      if (options.after && !(await options.after)) throw new FileChainStopped(u)
       const cached = await files().getFileFromCache(u)
       if (cached) return { size: cached.length, downloaded: false }
       await files().getSingleFile(u, withReferer)

@@ -112,6 +112,36 @@ describe('removing a file while it downloads', () => {
   })
 })
 
+describe('pruning', () => {
+  it('runs with the first write, then only with a write that can remove something: over the limit, after a stale file was seen, or an hour on', async () => {
+    const memory = createMemoryFileCacheStore()
+    let prunes = 0
+    const clock = { now: NOW }
+    const cache = createFileCache({ storeName: 'p', stalePeriodMs: DAY, maxObjects: 3, maxConcurrentDownloads: 1 }, { ...memory, prune: (...a) => (prunes++, memory.prune(...a)) }, () => clock.now)
+    const get = async (key: string) => {
+      await cache.getSingleFile(key, async () => Uint8Array.of(1))
+      await cache.flush()
+    }
+    const prunesAfter = async (step: () => Promise<unknown>) => {
+      const before = prunes
+      await step()
+      return prunes - before
+    }
+    expect(await prunesAfter(() => get('a'))).toBe(1)
+    expect(await prunesAfter(() => get('b'))).toBe(0)
+    expect(await prunesAfter(() => get('c'))).toBe(0)
+    expect(await prunesAfter(() => get('d'))).toBe(1)
+    expect([...memory.records.keys()]).toEqual(['b', 'c', 'd'])
+    clock.now += DAY + 1
+    expect(await prunesAfter(() => cache.getFileFromCache('b'))).toBe(0)
+    expect(await prunesAfter(() => get('e'))).toBe(1)
+    expect([...memory.records.keys()]).toEqual(['e'])
+    expect(await prunesAfter(() => get('f'))).toBe(0)
+    clock.now += 60 * 60 * 1000
+    expect(await prunesAfter(() => get('g'))).toBe(1)
+  })
+})
+
 describe.each(['memory', 'indexedDb'] as const)('stored sizes (%s store)', (kind) => {
   it('store what waits, then give each stored length; 0 for a missing file and a stale unpinned one', async () => {
     const t = setup(kind, { maxObjects: 10 })

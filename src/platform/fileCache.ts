@@ -77,9 +77,9 @@ export interface FileCacheStore {
   /**
    * Removes stale records (last used before `usedBefore`, after `now`, or at no valid time), then
    * the least recently used beyond `maxObjects`. Pinned keys are never removed and do not count
-   * towards the limit.
+   * towards the limit. Answers the keys it removed.
    */
-  prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<void>
+  prune(usedBefore: number, maxObjects: number, now: number, pinned?: ReadonlySet<string>): Promise<readonly string[]>
   /** Every stored key. */
   keys(): Promise<string[]>
   /** The size and last use of each key's record, undefined where there is no valid one. */
@@ -136,6 +136,11 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
   const pending = new Map<string, CachedFileRecord>()
   let flushing: Promise<void> = Promise.resolve()
   let scheduled = false
+  // Pruning reads every key and asks for the pinned ones: it runs with a write only when it can
+  // remove something (more keys than the limit, a stale file seen) and otherwise once in a while,
+  // so that a burst of downloads does not pay for it at every write.
+  let pruneDue = true
+  let prunedAt = -Infinity
   // The stored keys, read once: a key that is not there is downloaded at once, without a database
   // read first. Only a hint (another tab may change the store), so a wrong guess costs a read or a
   // download, never a wrong file.
@@ -166,7 +171,10 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       return undefined
     }
     const time = now()
-    if (isStale(record.touched, time) && !(await pins?.())?.has(key)) return undefined
+    if (isStale(record.touched, time)) {
+      pruneDue = true
+      if (!(await pins?.())?.has(key)) return undefined
+    }
     store.touch(key, time).catch((e: unknown) => appLog(`⚠️ 更新文件缓存使用时间失败: ${textOf(e)}`, 'fileCache'))
     return bytes
   }
@@ -181,10 +189,14 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       for (const r of records) index?.add(r.key)
       try {
         await store.write(records)
+        const time = now()
+        if (!pruneDue && index && index.size <= config.maxObjects && time - prunedAt < PRUNE_EVERY_MS) return
         // While the pinned keys are not known, nothing is evicted (a later flush prunes).
         const pinned = pins ? await pins() : new Set<string>()
-        const time = now()
-        if (pinned) await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)
+        if (!pinned) return
+        pruneDue = false
+        prunedAt = time
+        for (const k of await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)) index?.delete(k)
       } catch (e) {
         // A full or unavailable store costs the cache, never the image.
         appLog(`⚠️ 写入文件缓存失败: ${textOf(e)}`, 'fileCache')
@@ -265,6 +277,7 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
           continue
         }
         if (isStale(f.touched, time)) {
+          pruneDue = true
           pinned ??= (await pins?.()) ?? NO_PINS
           if (!pinned.has(keys[i])) {
             sizes.push(0)
@@ -280,12 +293,47 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
 
 const NO_PINS: ReadonlySet<string> = new Set()
 
+/** A cache whose writes found nothing to prune still prunes this often (stale files are not always seen). */
+const PRUNE_EVERY_MS = 60 * 60 * 1000
+
 type FileCacheDatabase = Dexie & { files: Table<CachedFileRecord, string> }
 
 /** The record's facts from its own fields; undefined for a record without valid bytes. */
 function factsOf(record: CachedFileRecord | undefined): StoredFileFacts | undefined {
   const bytes = asBytes(record?.bytes)
   return record && bytes ? { size: bytes.length, touched: record.touched } : undefined
+}
+
+/**
+ * The size and last use of each key's record, read in one transaction with one request a key, all
+ * sent at once: from the size index, or for a record not in it (stored before sizes were kept, or
+ * at no valid time) from the record itself. A cursor over all the keys' ranges costs a round trip
+ * to the database per step, one after another.
+ */
+function statKeys(tx: IDBTransaction, keys: readonly string[]): Promise<Map<string, StoredFileFacts>> {
+  const files = tx.objectStore('files')
+  const index = files.index('[key+size+touched]')
+  const found = new Map<string, StoredFileFacts>()
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve(found)
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('file cache read'))
+    for (const k of keys) {
+      const entry = index.openKeyCursor(IDBKeyRange.bound([k, -Infinity, -Infinity], [k, Infinity, Infinity]))
+      entry.onsuccess = () => {
+        const cursor = entry.result
+        if (cursor) {
+          const [, size, touched] = cursor.key as [string, number, number]
+          found.set(k, { size, touched })
+          return
+        }
+        const record = files.get(k)
+        record.onsuccess = () => {
+          const facts = factsOf(record.result as CachedFileRecord | undefined)
+          if (facts) found.set(k, facts)
+        }
+      }
+    }
+  })
 }
 
 /** Dexie is loaded with the first store, so the start-up bundle does not carry it. */
@@ -326,27 +374,13 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
     remove: (key) => withFiles((files) => files.delete(key)),
     keys: () => withFiles((files) => files.toCollection().primaryKeys()),
     stat: (keys) =>
-      withFiles((files, db) =>
-        db.transaction('r', files, async () => {
-          const wanted = [...new Set(keys)]
-          const found = new Map<string, StoredFileFacts>()
-          if (wanted.length > 0) {
-            const ranges = wanted.map((k) => [[k, -Infinity, -Infinity], [k, Infinity, Infinity]] as const)
-            const entries = (await files.where('[key+size+touched]').inAnyRange(ranges, { includeUppers: true }).keys()) as unknown as Array<[string, number, number]>
-            for (const [key, size, touched] of entries) found.set(key, { size, touched })
-          }
-          // Records stored before their size was kept (or at no valid time) are not in that index.
-          const unindexed = wanted.filter((k) => !found.has(k))
-          if (unindexed.length > 0) {
-            const records = await files.bulkGet(unindexed)
-            unindexed.forEach((k, i) => {
-              const facts = factsOf(records[i])
-              if (facts) found.set(k, facts)
-            })
-          }
-          return keys.map((k) => found.get(k))
-        }),
-      ),
+      withFiles(async (_files, db) => {
+        const wanted = [...new Set(keys)]
+        if (wanted.length === 0) return keys.map(() => undefined)
+        await db.open()
+        const found = await statKeys(db.backendDB().transaction('files', 'readonly'), wanted)
+        return keys.map((k) => found.get(k))
+      }),
     prune: (usedBefore, maxObjects, now, pinned = NO_PINS) =>
       withFiles((files, db) =>
         db.transaction('rw', files, async () => {
@@ -364,6 +398,7 @@ export function openIndexedDbFileCacheStore(name: string): FileCacheStore {
           const kept = unpinned(byAge).filter((k) => !gone.has(k))
           for (const k of kept.slice(0, Math.max(0, kept.length - maxObjects))) gone.add(k)
           if (gone.size > 0) await files.bulkDelete([...gone])
+          return [...gone]
         }),
       ),
   }
@@ -393,13 +428,19 @@ export function createMemoryFileCacheStore(): FileCacheStore & { readonly record
         return r && bytes ? { size: r.size ?? bytes.length, touched: r.touched } : undefined
       }),
     prune: async (usedBefore, maxObjects, now, pinned = NO_PINS) => {
+      const gone: string[] = []
       for (const [k, r] of records) {
         const t = r.touched
         const stale = typeof t !== 'number' || !Number.isFinite(t) || t < usedBefore || t > now
-        if (stale && !pinned.has(k)) records.delete(k)
+        if (stale && !pinned.has(k)) gone.push(k)
       }
+      for (const k of gone) records.delete(k)
       const byAge = [...records.values()].filter((r) => !pinned.has(r.key)).sort((a, b) => a.touched - b.touched)
-      for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) records.delete(r.key)
+      for (const r of byAge.slice(0, Math.max(0, byAge.length - maxObjects))) {
+        records.delete(r.key)
+        gone.push(r.key)
+      }
+      return gone
     },
   }
 }

@@ -23,7 +23,10 @@ export class DownloadQueue implements Disposable {
   // A shut-down engine stops its running task after the current image and starts no other.
   dispose(): void {
     this.closed = true
-    for (const task of this.taskIndex.values()) task.status = DownloadStatus.paused
+    for (const task of this.taskIndex.values()) {
+      task.status = DownloadStatus.paused
+      this.runner.stopAhead(task)
+    }
     this.queue.length = 0
     this.taskIndex.clear()
     this.gate.recheck()
@@ -106,6 +109,7 @@ export class DownloadQueue implements Disposable {
     const task = this.taskIndex.get(taskId)
     if (!task) return false
     task.status = DownloadStatus.paused
+    this.runner.stopAhead(task)
     this.removeTask(taskId)
     appLog(`暂停任务: ${taskId}`)
     this.gate.recheck()
@@ -113,6 +117,8 @@ export class DownloadQueue implements Disposable {
   }
 
   clearDownloadQueue(): void {
+    // The tasks were paused by the caller: their images waiting for a turn do not start.
+    for (const task of this.taskIndex.values()) if (task.status === DownloadStatus.paused) this.runner.stopAhead(task)
     this.queue.length = 0
     this.taskIndex.clear()
     appLog('清空下载队列')

@@ -6,7 +6,7 @@
 // only held for the next idle moment); its size is then the sum of those files. The store shows
 // it completed once its record is stored too.
 import { appLog, textOf } from '@/core/log'
-import { createImageCacheManager, type CachedFileSize } from '@/images/cacheManager'
+import { createImageCacheManager, createImageFileChain, FileChainStopped, type CachedFileSize, type ImageFileChain } from '@/images/cacheManager'
 import { ChapterContent, DownloadStatus, type DownloadTask } from '@/models'
 import { appEvent, sendAnalyticsEvent } from '@/state/appEvents'
 import { CacheStoreWorker } from './CacheStoreWorker'
@@ -23,6 +23,9 @@ interface ImagesOutcome {
 }
 
 export class DownloadTaskRunner extends CacheStoreWorker {
+  /** The image chain of each running task. */
+  private readonly chains = new Map<DownloadTask, ImageFileChain>()
+
   /** Runs the task to its end; never fails (errors end in `failTask`). */
   async runTask(task: DownloadTask): Promise<void> {
     const { comicId, chapterId, taskId } = task as { comicId: string; chapterId: string; taskId: string }
@@ -95,36 +98,65 @@ export class DownloadTaskRunner extends CacheStoreWorker {
     const urls = task.imageUrls ?? []
     const outcome: ImagesOutcome = { bytes: 0, missing: 0 }
     const counted = start > 0 ? await this.storedSizes(urls.slice(0, start)) : []
-    const sizeAt = (i: number): Promise<CachedFileSize | null> => (i < start && counted[i] > 0 ? Promise.resolve(null) : this.fetchImage(urls[i]))
-    let ahead: Promise<CachedFileSize | null> | null = null
-    for (let i = 0; i < urls.length; i++) {
-      if (isPaused(task)) {
-        appLog(`任务被暂停，停止下载: ${task.taskId}`)
-        return outcome
-      }
-      const fetched = await (ahead ?? sizeAt(i))
-      ahead = null
-      // The next image is asked for before this one is logged and its progress written, so that
-      // its download overlaps the bookkeeping; a pause still stops before it.
-      if (i + 1 < urls.length && !isPaused(task)) {
-        ahead = sizeAt(i + 1)
-        ahead.catch(() => {})
-      }
-      if (fetched) this.logFetched(urls[i], fetched)
-      const n = fetched ? fetched.size : counted[i]
-      if (n === 0) {
-        outcome.missing++
-        continue
-      }
-      outcome.bytes += n
-      if (i < start) continue
-      task.downloadedImages = i + 1
-      const percent = roundHalfAway(((i + 1) / (task.totalImages || urls.length)) * 100)
-      this.store.updateChapterProgress(task.comicId!, task.chapterId!, percent)
-      this.store.updateChapterCachedCount(task.comicId!, task.chapterId!, i + 1)
-      appLog(`下载进度: ${percent}% (${i + 1}/${task.totalImages})`)
+    const toFetch = urls.map((_, i) => !(i < start && counted[i] > 0))
+    const nextFetched = (i: number): number => {
+      let k = i + 1
+      while (k < urls.length && !toFetch[k]) k++
+      return k
     }
-    return outcome
+    // One image downloads at a time; the next one already waits in the image worker for its turn,
+    // so that it starts as soon as this one ends. A pause stops that waiting one (stopAhead).
+    const chain = createImageFileChain()
+    this.chains.set(task, chain)
+    const asked = new Map<number, Promise<CachedFileSize>>()
+    const ask = (i: number): Promise<CachedFileSize> => {
+      let p = asked.get(i)
+      if (!p) {
+        const k = nextFetched(i)
+        p = this.fetchImage(urls[i], chain, k < urls.length ? urls[k] : undefined)
+        p.catch(() => {})
+        asked.set(i, p)
+      }
+      return p
+    }
+    try {
+      for (let i = 0; i < urls.length; i++) {
+        if (isPaused(task)) {
+          appLog(`任务被暂停，停止下载: ${task.taskId}`)
+          return outcome
+        }
+        let fetched: CachedFileSize | null = null
+        if (toFetch[i]) {
+          const current = ask(i)
+          const k = nextFetched(i)
+          if (k < urls.length) ask(k)
+          fetched = await current
+          asked.delete(i)
+          this.logFetched(urls[i], fetched)
+        }
+        const n = fetched ? fetched.size : counted[i]
+        if (n === 0) {
+          outcome.missing++
+          continue
+        }
+        outcome.bytes += n
+        if (i < start) continue
+        task.downloadedImages = i + 1
+        const percent = roundHalfAway(((i + 1) / (task.totalImages || urls.length)) * 100)
+        this.store.updateChapterProgress(task.comicId!, task.chapterId!, percent)
+        this.store.updateChapterCachedCount(task.comicId!, task.chapterId!, i + 1)
+        appLog(`下载进度: ${percent}% (${i + 1}/${task.totalImages})`)
+      }
+      return outcome
+    } finally {
+      chain.stop()
+      this.chains.delete(task)
+    }
+  }
+
+  /** Stops the image of a running task that waits for its turn (a pause does not wait for the current image to end). */
+  stopAhead(task: DownloadTask): void {
+    this.chains.get(task)?.stop()
   }
 
   /** Byte length of the URL's cached file after fetching it when needed; 0 when it is still not cached. */
@@ -135,10 +167,12 @@ export class DownloadTaskRunner extends CacheStoreWorker {
   }
 
   // One message to the image worker, and no bytes back: the engine needs only the length.
-  private async fetchImage(url: string): Promise<CachedFileSize> {
+  private async fetchImage(url: string, chain?: ImageFileChain, next?: string): Promise<CachedFileSize> {
     try {
-      return await createImageCacheManager(url).cacheFile(url)
+      return await (chain ? chain.cacheFile(url, next) : createImageCacheManager(url).cacheFile(url))
     } catch (e) {
+      // Not started because the download stopped or an image before it failed: nothing to tell.
+      if (e instanceof Error && e.name === FileChainStopped.name) throw e
       appLog(`图片下载失败: ${url}, 错误: ${textOf(e)}`)
       throw new Error(`图片下载失败: ${textOf(e)}`)
     }
