@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { useContext } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PictureHoldContext } from '@/ui/cards/pictureHold'
-import { WindowedRows } from './WindowedRows'
+import { REST_MS, WindowedRows } from './WindowedRows'
 
-// jsdom lays nothing out: the heights come from this stand-in of ResizeObserver, the scroll
-// position from the scroller's own property and frames from a queue run by hand.
+// jsdom lays nothing out: the heights come from this stand-in of ResizeObserver and the scroll
+// position from the scroller's own property.
 let observers: FakeResizeObserver[] = []
 let heightOf: (el: Element) => number = () => 0
 class FakeResizeObserver {
@@ -31,14 +31,10 @@ class FakeResizeObserver {
     this.callback(entries, this as unknown as ResizeObserver)
   }
 }
-let frames: FrameRequestCallback[] = []
 
 beforeEach(() => {
   observers = []
-  frames = []
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
-  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
-  vi.stubGlobal('cancelAnimationFrame', () => {})
 })
 afterEach(() => {
   cleanup()
@@ -56,10 +52,14 @@ function Row({ index }: { index: number }) {
 
 function showRows(count: number, rowHeight: (index: number) => number, estimate = 40) {
   const onEnd = vi.fn()
+  let renders = 0
   const view = (n: number) => (
     <WindowedRows
       keys={keysOf(n)}
-      renderRow={(i) => <Row index={i} />}
+      renderRow={(i) => {
+        renders++
+        return <Row index={i} />
+      }}
       lookAhead={{ top: 100, bottom: 100 }}
       estimate={estimate}
       footer={<p>页脚</p>}
@@ -73,26 +73,18 @@ function showRows(count: number, rowHeight: (index: number) => number, estimate 
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
   heightOf = (el) => (el === scroller ? VIEWPORT : rowHeight(Number((el as HTMLElement).dataset.index)))
   const measure = () => act(() => observers.forEach((o) => o.report()))
-  /** Two scroll events to `y`, then the frames they asked for; gives how many. */
+  /** Two scroll events to `y` (as a frame and the next one standing still); gives how many rows were drawn. */
   const scrollTo = (y: number) => {
-    const run = frames
+    const before = renders
     act(() => {
       top = y
       scroller.dispatchEvent(new Event('scroll'))
       scroller.dispatchEvent(new Event('scroll'))
-      frames = []
-      run.forEach((f) => f(0))
     })
-    return run.length
+    return renders - before
   }
-  /** Frames with the scroll standing still, until the view asks for none. */
-  const rest = () => {
-    for (let i = 0; i < 30 && frames.length > 0; i++) {
-      const run = frames
-      frames = []
-      act(() => run.forEach((f) => f(0)))
-    }
-  }
+  /** No scroll event for as long as it takes the scroll to rest. */
+  const rest = () => act(() => new Promise((r) => setTimeout(r, REST_MS + 50)))
   const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
   const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
   const held = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => r.querySelector('[data-held]')).map((r) => Number(r.dataset.index))
@@ -118,12 +110,12 @@ function idleByHand() {
 }
 
 describe('WindowedRows', () => {
-  it('draws only the rows near the viewport, placed by measured heights, and follows the scroll once a frame', () => {
+  it('draws only the rows near the viewport, placed by measured heights, and draws again only when the scroll moved', () => {
     const rows = showRows(100, () => 100)
     // 300 px seen and 100 px ahead: rows 0–3.
     expect(rows.drawn()).toEqual([0, 1, 2, 3])
-    // Two scroll events, one read in the next frame.
-    expect(rows.scrollTo(1000)).toBe(1)
+    // Two scroll events to one place: its five rows drawn once.
+    expect(rows.scrollTo(1000)).toBe(5)
     // Rows never drawn count as the average of those measured.
     expect([rows.drawn(), rows.topOf(9)]).toEqual([[9, 10, 11, 12, 13], '900px'])
   })
@@ -179,37 +171,33 @@ describe('WindowedRows', () => {
 })
 
 describe('WindowedRows: rows drawn ahead in idle time', () => {
-  it('draws the rows of a screen beyond the look-ahead, their pictures held, and drops those farther', () => {
+  it('draws the rows of two screens beyond the look-ahead, their pictures held, and drops those farther', async () => {
     const idle = idleByHand()
-    const rows = showRows(100, () => 100)
-    // Drawn at the estimated 40 px: rows 0–9; measured at 100 px, those past a screen beyond the
-    // look-ahead (seen to 300, look-ahead to 400, a screen more to 700) go in idle time.
-    expect(rows.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    const rows = showRows(100, () => 100, 20)
+    const from = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
+    // Drawn at the estimated 20 px: rows 0–19; measured at 100 px (seen to 300, look-ahead to
+    // 400), those past three screens more (1300) go at once, those past two screens (1000) in
+    // idle time.
+    expect(rows.drawn()).toEqual(from(0, 12))
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([[0, 1, 2, 3, 4, 5, 6], []])
-    // Scrolled by 300: rows 7–9 are drawn ahead, one an idle period, but not in one too short.
+    expect([rows.drawn(), rows.held()]).toEqual([from(0, 9), []])
+    // Scrolled by 300: rows 10–12 are drawn ahead, one an idle period, but not in one too short.
     rows.scrollTo(300)
-    expect([idle(2, 1), rows.drawn()]).toEqual([1, [0, 1, 2, 3, 4, 5, 6]])
-    expect([idle(), rows.held()]).toEqual([3, [7, 8, 9]])
-    // Needed now, they stay as they were drawn; the rows above, more than a screen away, stay
+    expect([idle(2, 1), rows.drawn()]).toEqual([1, from(0, 9)])
+    expect([idle(), rows.held()]).toEqual([3, [10, 11, 12]])
+    // Needed now, they stay as they were drawn; the rows above, more than two screens away, stay
     // while it scrolls and go once it rests.
-    rows.scrollTo(600)
+    rows.scrollTo(900)
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([
-      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
-      [7, 8, 9, 10, 11, 12],
-    ])
-    rows.rest()
+    expect([rows.drawn(), rows.held()]).toEqual([from(0, 18), from(10, 18)])
+    await rows.rest()
     idle()
-    expect(rows.drawn()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(rows.drawn()).toEqual(from(2, 18))
     // A jump draws what the look-ahead needs at once, and the rest around it in idle time.
     rows.scrollTo(5000)
-    expect(rows.drawn()).toEqual([49, 50, 51, 52, 53])
+    expect(rows.drawn()).toEqual(from(49, 53))
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([
-      [46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56],
-      [46, 47, 48, 54, 55, 56],
-    ])
+    expect([rows.drawn(), rows.held()]).toEqual([from(43, 59), [...from(43, 48), ...from(54, 59)]])
   })
 
   it('asks for the end only once the last row is within the look-ahead, not when it is drawn ahead', async () => {
