@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { useContext } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PictureHoldContext } from '@/ui/cards/pictureHold'
-import { REST_MS, WindowedRows } from './WindowedRows'
+import { WindowedRows } from './WindowedRows'
 
-// jsdom lays nothing out: the heights come from this stand-in of ResizeObserver and the scroll
-// position from the scroller's own property.
+// jsdom lays nothing out: the heights come from this stand-in of ResizeObserver, the scroll
+// position from the scroller's own property and frames from a queue run by hand.
 let observers: FakeResizeObserver[] = []
 let heightOf: (el: Element) => number = () => 0
 class FakeResizeObserver {
@@ -31,10 +31,14 @@ class FakeResizeObserver {
     this.callback(entries, this as unknown as ResizeObserver)
   }
 }
+let frames: FrameRequestCallback[] = []
 
 beforeEach(() => {
   observers = []
+  frames = []
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+  vi.stubGlobal('cancelAnimationFrame', () => {})
 })
 afterEach(() => {
   cleanup()
@@ -52,14 +56,10 @@ function Row({ index }: { index: number }) {
 
 function showRows(count: number, rowHeight: (index: number) => number, estimate = 40) {
   const onEnd = vi.fn()
-  let renders = 0
   const view = (n: number) => (
     <WindowedRows
       keys={keysOf(n)}
-      renderRow={(i) => {
-        renders++
-        return <Row index={i} />
-      }}
+      renderRow={(i) => <Row index={i} />}
       lookAhead={{ top: 100, bottom: 100 }}
       estimate={estimate}
       footer={<p>页脚</p>}
@@ -73,18 +73,26 @@ function showRows(count: number, rowHeight: (index: number) => number, estimate 
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
   heightOf = (el) => (el === scroller ? VIEWPORT : rowHeight(Number((el as HTMLElement).dataset.index)))
   const measure = () => act(() => observers.forEach((o) => o.report()))
-  /** Two scroll events to `y` (as a frame and the next one standing still); gives how many rows were drawn. */
+  /** Two scroll events to `y`, then the frames they asked for; gives how many. */
   const scrollTo = (y: number) => {
-    const before = renders
+    const run = frames
     act(() => {
       top = y
       scroller.dispatchEvent(new Event('scroll'))
       scroller.dispatchEvent(new Event('scroll'))
+      frames = []
+      run.forEach((f) => f(0))
     })
-    return renders - before
+    return run.length
   }
-  /** No scroll event for as long as it takes the scroll to rest. */
-  const rest = () => act(() => new Promise((r) => setTimeout(r, REST_MS + 50)))
+  /** Frames with the scroll standing still, until the view asks for none. */
+  const rest = () => {
+    for (let i = 0; i < 30 && frames.length > 0; i++) {
+      const run = frames
+      frames = []
+      act(() => run.forEach((f) => f(0)))
+    }
+  }
   const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
   const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
   const held = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => r.querySelector('[data-held]')).map((r) => Number(r.dataset.index))
@@ -110,12 +118,12 @@ function idleByHand() {
 }
 
 describe('WindowedRows', () => {
-  it('draws only the rows near the viewport, placed by measured heights, and draws again only when the scroll moved', () => {
+  it('draws only the rows near the viewport, placed by measured heights, and follows the scroll once a frame', () => {
     const rows = showRows(100, () => 100)
     // 300 px seen and 100 px ahead: rows 0–3.
     expect(rows.drawn()).toEqual([0, 1, 2, 3])
-    // Two scroll events to one place: its five rows drawn once.
-    expect(rows.scrollTo(1000)).toBe(5)
+    // Two scroll events, one read in the next frame.
+    expect(rows.scrollTo(1000)).toBe(1)
     // Rows never drawn count as the average of those measured.
     expect([rows.drawn(), rows.topOf(9)]).toEqual([[9, 10, 11, 12, 13], '900px'])
   })
@@ -171,7 +179,7 @@ describe('WindowedRows', () => {
 })
 
 describe('WindowedRows: rows drawn ahead in idle time', () => {
-  it('draws the rows of two screens beyond the look-ahead, their pictures held, and drops those farther', async () => {
+  it('draws the rows of two screens beyond the look-ahead, their pictures held, and drops those farther', () => {
     const idle = idleByHand()
     const rows = showRows(100, () => 100, 20)
     const from = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
@@ -190,7 +198,7 @@ describe('WindowedRows: rows drawn ahead in idle time', () => {
     rows.scrollTo(900)
     idle()
     expect([rows.drawn(), rows.held()]).toEqual([from(0, 18), from(10, 18)])
-    await rows.rest()
+    rows.rest()
     idle()
     expect(rows.drawn()).toEqual(from(2, 18))
     // A jump draws what the look-ahead needs at once, and the rest around it in idle time.

@@ -1,10 +1,11 @@
 // The rows of a long list, drawn only near the viewport: the list view's scroller for its rows
 // and grid modes. Each row sits absolutely at the sum of the heights above it; a row is measured
 // by one ResizeObserver when it is drawn, and rows not drawn yet count as the average of those
-// measured. The scroll is read in its passive listener (the browser sends one event a frame), the
-// view renders only when the range of drawn rows changes, and it never reads layout of its own
-// while scrolling (a general-purpose list reads the scroller's sizes on every event, which forces
-// a style pass each time something on the page changed).
+// measured. While it scrolls, the scroll is read once per frame (a passive listener starts a frame
+// callback that runs until the scroll rests), and the view renders only when the range of drawn
+// rows changes, never per scroll event, and never reads layout of its own while scrolling (a
+// general-purpose list reads the scroller's sizes on every event, which forces a style pass each
+// time something on the page changed).
 // Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to two screens
 // further each way; those farther go once the scroll rests, or at once three screens away. A
 // scroll then mostly finds its rows drawn. Their pictures are held back until they come within the
@@ -37,8 +38,8 @@ interface Range {
 
 const NONE: Range = { first: 0, last: -1 }
 
-/** A scroll rests once no scroll event came for this long (about ten frames). */
-export const REST_MS = 160
+/** Frames of a scroll standing still after which it is read from its events again. */
+const STILL_FRAMES = 10
 /** How far beyond the look-ahead rows are drawn ahead in idle time, in screens. */
 const AHEAD_SCREENS = 2
 /** How far beyond it the rows a scroll left behind stay drawn until it rests, in screens. */
@@ -286,35 +287,38 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     s.viewport = scroller.clientHeight
     observer.current?.observe(scroller)
     update(false)
-    // The scroll is read in its own events, which the browser sends once a frame while it moves,
-    // before the frame's callbacks (a frame callback of ours would be one more call a frame). It
-    // rests once no event came for a while; one timer a scroll tells, not one per event.
-    let lastEvent = 0
-    let rest: ReturnType<typeof setTimeout> | undefined
-    const checkRest = () => {
-      const left = lastEvent + REST_MS - performance.now()
-      if (left > 0) {
-        rest = setTimeout(checkRest, left)
+    // While it scrolls, a frame callback reads the scroll once a frame until it has stood still
+    // for a few frames; the scroll listener is off meanwhile (it would be called every frame for
+    // nothing that callback does not see). Not the scroll events themselves: they tell of a scroll
+    // a frame late, and the rows (and the look-ahead's pictures) would come a frame later.
+    let frame = 0
+    let still = 0
+    const onFrame = () => {
+      const top = scroller.scrollTop
+      if (top !== state.current.scrollTop) {
+        still = 0
+        state.current.scrollTop = top
+        update(true)
+      } else if (++still >= STILL_FRAMES) {
+        frame = 0
+        state.current.scrolling = false
+        scroller.addEventListener('scroll', onScroll, { passive: true })
+        drawAheadLater()
         return
       }
-      rest = undefined
-      state.current.scrolling = false
-      drawAheadLater()
+      frame = requestAnimationFrame(onFrame)
     }
     const onScroll = () => {
-      const s = state.current
-      lastEvent = performance.now()
-      s.scrolling = true
-      rest ??= setTimeout(checkRest, REST_MS)
-      const top = scroller.scrollTop
-      if (top === s.scrollTop) return
-      s.scrollTop = top
-      update(true)
+      if (frame) return
+      scroller.removeEventListener('scroll', onScroll)
+      still = 0
+      state.current.scrolling = true
+      frame = requestAnimationFrame(onFrame)
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
     return () => {
       scroller.removeEventListener('scroll', onScroll)
-      clearTimeout(rest)
+      cancelAnimationFrame(frame)
       observer.current?.unobserve(scroller)
     }
   }, [scroller, update])
