@@ -179,37 +179,33 @@ describe('WindowedRows', () => {
 })
 
 describe('WindowedRows: rows drawn ahead in idle time', () => {
-  it('draws the rows of a screen beyond the look-ahead, their pictures held, and drops those farther', () => {
+  it('draws the rows of two screens beyond the look-ahead, their pictures held, and drops those farther', () => {
     const idle = idleByHand()
-    const rows = showRows(100, () => 100)
-    // Drawn at the estimated 40 px: rows 0–9; measured at 100 px, those past a screen beyond the
-    // look-ahead (seen to 300, look-ahead to 400, a screen more to 700) go in idle time.
-    expect(rows.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    const rows = showRows(100, () => 100, 20)
+    const from = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
+    // Drawn at the estimated 20 px: rows 0–19; measured at 100 px (seen to 300, look-ahead to
+    // 400), those past three screens more (1300) go at once, those past two screens (1000) in
+    // idle time.
+    expect(rows.drawn()).toEqual(from(0, 12))
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([[0, 1, 2, 3, 4, 5, 6], []])
-    // Scrolled by 300: rows 7–9 are drawn ahead, one an idle period, but not in one too short.
+    expect([rows.drawn(), rows.held()]).toEqual([from(0, 9), []])
+    // Scrolled by 300: rows 10–12 are drawn ahead, one an idle period, but not in one too short.
     rows.scrollTo(300)
-    expect([idle(2, 1), rows.drawn()]).toEqual([1, [0, 1, 2, 3, 4, 5, 6]])
-    expect([idle(), rows.held()]).toEqual([3, [7, 8, 9]])
-    // Needed now, they stay as they were drawn; the rows above, more than a screen away, stay
+    expect([idle(2, 1), rows.drawn()]).toEqual([1, from(0, 9)])
+    expect([idle(), rows.held()]).toEqual([3, [10, 11, 12]])
+    // Needed now, they stay as they were drawn; the rows above, more than two screens away, stay
     // while it scrolls and go once it rests.
-    rows.scrollTo(600)
+    rows.scrollTo(900)
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([
-      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
-      [7, 8, 9, 10, 11, 12],
-    ])
+    expect([rows.drawn(), rows.held()]).toEqual([from(0, 18), from(10, 18)])
     rows.rest()
     idle()
-    expect(rows.drawn()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    expect(rows.drawn()).toEqual(from(2, 18))
     // A jump draws what the look-ahead needs at once, and the rest around it in idle time.
     rows.scrollTo(5000)
-    expect(rows.drawn()).toEqual([49, 50, 51, 52, 53])
+    expect(rows.drawn()).toEqual(from(49, 53))
     idle()
-    expect([rows.drawn(), rows.held()]).toEqual([
-      [46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56],
-      [46, 47, 48, 54, 55, 56],
-    ])
+    expect([rows.drawn(), rows.held()]).toEqual([from(43, 59), [...from(43, 48), ...from(54, 59)]])
   })
 
   it('asks for the end only once the last row is within the look-ahead, not when it is drawn ahead', async () => {

@@ -6,9 +6,9 @@
 // rows changes, never per scroll event, and never reads layout of its own while scrolling (a
 // general-purpose list reads the scroller's sizes on every event, which forces a style pass each
 // time something on the page changed).
-// Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to a screen
-// further each way; those farther go once the scroll rests, or at once two screens away. A scroll
-// then mostly finds its rows drawn. Their pictures are held back until they come within the
+// Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to two screens
+// further each way; those farther go once the scroll rests, or at once three screens away. A
+// scroll then mostly finds its rows drawn. Their pictures are held back until they come within the
 // look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
@@ -40,13 +40,17 @@ const NONE: Range = { first: 0, last: -1 }
 
 /** Frames of a scroll standing still after which it is read from its events again. */
 const STILL_FRAMES = 10
+/** How far beyond the look-ahead rows are drawn ahead in idle time, in screens. */
+const AHEAD_SCREENS = 2
+/** How far beyond it the rows a scroll left behind stay drawn until it rests, in screens. */
+const KEEP_SCREENS = 3
 /** Below this much idle time left, a row is drawn ahead in a later idle period. */
 const IDLE_ROW_MS = 6
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last
 
 /**
- * One step of drawing ahead from the rows `shown` towards `target` (the rows within a screen of
+ * One step of drawing ahead from the rows `shown` towards `target` (the rows within two screens of
  * the look-ahead): the next row below, else the next above, else, unless `keep`, the drop of
  * those beyond it (never of those the look-ahead `need`s).
  */
@@ -166,7 +170,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     asking.current = setTimeout(() => endReached.current(), 0)
   }, [sizes])
 
-  // The rows the look-ahead needs, with those drawn ahead that are less than two screens away
+  // The rows the look-ahead needs, with those drawn ahead that are less than three screens away
   // (all of them, when nothing is drawn ahead); a row is drawn ahead only in idle time.
   const update = useCallback(
     (sync: boolean) => {
@@ -177,7 +181,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       const last = s.keys.length - 1
       let next = need
       if (aheadOn() && shown.last >= shown.first && shown.first <= need.last + 1 && Math.min(shown.last, last) >= need.first - 1) {
-        const keep = rowsWithin(2)
+        const keep = rowsWithin(KEEP_SCREENS)
         next = { first: Math.min(need.first, Math.max(shown.first, keep.first)), last: Math.max(need.last, Math.min(shown.last, keep.last, last)) }
       }
       if (!sameRange(shown, next)) show(next, sync)
@@ -189,14 +193,14 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     [rowsWithin, show, checkEnd],
   )
 
-  // One row a time in idle time: the next one below, then above, up to a screen beyond the
+  // One row a time in idle time: the next one below, then above, up to two screens beyond the
   // look-ahead; rows farther than that go in idle time too.
   const idle = useRef(0)
   function drawAheadLater() {
     if (idle.current || !aheadOn()) return
     const s = state.current
     // Nothing to draw or drop: no idle callback.
-    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(1), s.need, s.scrolling), s.range)) return
+    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(AHEAD_SCREENS), s.need, s.scrolling), s.range)) return
     idle.current = requestIdleCallback(drawAheadStep)
   }
   function drawAheadStep(deadline: IdleDeadline) {
@@ -208,8 +212,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       return
     }
     const shown = s.range
-    // While it scrolls, the rows it left behind stay (up to two screens away): they go once it rests.
-    const next = aheadStep(shown, rowsWithin(1), s.need, s.scrolling)
+    // While it scrolls, the rows it left behind stay (up to three screens away): they go once it rests.
+    const next = aheadStep(shown, rowsWithin(AHEAD_SCREENS), s.need, s.scrolling)
     if (sameRange(next, shown)) return
     if (next.last > shown.last) drawnAhead.add(String(s.keys[next.last]))
     if (next.first < shown.first) drawnAhead.add(String(s.keys[next.first]))
@@ -285,7 +289,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     update(false)
     // While it scrolls, a frame callback reads the scroll once a frame until it has stood still
     // for a few frames; the scroll listener is off meanwhile (it would be called every frame for
-    // nothing that callback does not see).
+    // nothing that callback does not see). Not the scroll events themselves: they tell of a scroll
+    // a frame late, and the rows (and the look-ahead's pictures) would come a frame later.
     let frame = 0
     let still = 0
     const onFrame = () => {

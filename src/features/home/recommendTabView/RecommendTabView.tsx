@@ -1,7 +1,7 @@
 // The "推荐" tab: banners over a blurred copy of the current one, the four entries, and the
 // sections ("热门推荐", "最新更新", one per type), each with "更多" and "换一换".
 import { observer } from 'mobx-react-lite'
-import { useCallback, useDeferredValue, useEffect, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { container } from '@/kit/container'
 import { useLogic } from '@/kit/page'
 import type { ComicItem, HomeClassSection } from '@/models'
@@ -61,6 +61,8 @@ const switchHomeTab = (key: string) => container.maybeFind(ComicTypeLogic)?.swit
 
 const NO_COMICS: readonly ComicItem[] = []
 const NO_SECTIONS: readonly HomeClassSection[] = []
+/** Set on the content once its blocks are all to be laid out (see recommendTabView.css). */
+const BLOCKS_LAID_OUT = 'data-blocks-laid-out'
 
 const Content = observer(function Content({ logic, hold }: { logic: HomeRecommendLogic; hold: PictureHold }) {
   const hasBanners = logic.banners.length > 0
@@ -68,8 +70,19 @@ const Content = observer(function Content({ logic, hold }: { logic: HomeRecommen
   // one stays short; later changes to them render in the background too.
   const latest = useDeferredValue<readonly ComicItem[]>(logic.latest, NO_COMICS)
   const sections = useDeferredValue<readonly HomeClassSection[]>(logic.sections, NO_SECTIONS)
+  const content = useRef<HTMLDivElement>(null)
+  // The blocks off screen skip their layout until the blocks under the first screen are in; then,
+  // in idle time, all are laid out at once, so that a scroll finds them laid out rather than lays
+  // out (and watches) each as it comes near, in its frames.
+  const blocksIn = sections.length > 0
+  useEffect(() => {
+    const el = content.current
+    if (!blocksIn || !el || typeof requestIdleCallback !== 'function') return undefined
+    const idle = requestIdleCallback(() => el.setAttribute(BLOCKS_LAID_OUT, ''))
+    return () => cancelIdleCallback(idle)
+  }, [blocksIn])
   return (
-    <div className="home-recommend__content">
+    <div ref={content} className="home-recommend__content">
       {hasBanners && <BlurredBackdrop url={logic.topBackgroundUrl} className="home-recommend__backdrop" />}
       <div className="home-recommend__column">
         <div className="home-recommend__spacer" />
