@@ -302,9 +302,12 @@ export default async function run(): Promise<void> {
       // A clock that starts once the covers' work is done (in most runs) times nothing of it: an
       // app side whose clock does so cannot be met; a plain side's only makes the goal harder.
       const lateApp = (side: (typeof sides)[number]) => clock.key === 'fromContent' && late(side.times) > RUNS / 2
+      // Covers decoded before the plain page's first paint are shown with it: that clock counts
+      // them as one frame (16.7 ms), as a time at or below zero makes no ratio.
+      const plainOf = (xs: Timed[]) => of(xs).map((t) => (clock.key === 'fromContent' ? Math.max(t, 16.7) : t))
       for (const side of [on, off]) {
-        const ratio = median(of(side.times)) / median(of(plain.times))
-        const perRound = of(side.times).map((t, i) => t / of(plain.times)[i])
+        const ratio = median(of(side.times)) / median(plainOf(plain.times))
+        const perRound = of(side.times).map((t, i) => t / plainOf(plain.times)[i])
         const ok = ratio > 0 && ratio <= GOAL_RATIO && !lateApp(side)
         if (side === on) met &&= ok
         const why = lateApp(side)
@@ -312,7 +315,7 @@ export default async function run(): Promise<void> {
           : ok ? 'met' : 'MISSED'
         console.log(`home [${clock.app} / ${clock.plain}]: ratio (${side.name} / plain) ${ratio.toFixed(2)}; per round ${spread(perRound, 2)} (goal <= ${GOAL_RATIO}) ${why}`)
       }
-      if (clock.key === 'fromContent' && late(plain.times) > 0) console.log(`home [${clock.plain}]: the plain page's covers were decoded before its first paint in ${late(plain.times)} of ${RUNS} runs`)
+      if (clock.key === 'fromContent' && late(plain.times) > 0) console.log(`home [${clock.plain}]: the plain page's covers were decoded before its first paint in ${late(plain.times)} of ${RUNS} runs (counted as one frame)`)
       const saved = of(off.times).map((t, i) => t - of(on.times)[i])
       console.log(`home [${clock.app} → covers decoded]: the splash preload saves ms ${spread(saved)} per round`)
     }
