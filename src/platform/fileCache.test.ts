@@ -140,6 +140,20 @@ describe('pruning', () => {
     clock.now += 60 * 60 * 1000
     expect(await prunesAfter(() => get('g'))).toBe(1)
   })
+
+  it('keeps the store near its limit when another cache over it adds keys this one does not see', async () => {
+    const memory = createMemoryFileCacheStore()
+    const config = { storeName: 'p', stalePeriodMs: DAY, maxObjects: 10, maxConcurrentDownloads: 1 }
+    const [a, b] = [createFileCache(config, memory, () => NOW), createFileCache(config, memory, () => NOW)]
+    const put = async (cache: typeof a, key: string) => {
+      await cache.getSingleFile(key, async () => Uint8Array.of(1))
+      await cache.flush()
+    }
+    await put(a, 'a0')
+    for (let i = 0; i < 10; i++) await put(b, `b${i}`)
+    for (let i = 1; i <= 8; i++) await put(a, `a${i}`)
+    expect(memory.records.size).toBeLessThanOrEqual(10)
+  })
 })
 
 describe.each(['memory', 'indexedDb'] as const)('stored sizes (%s store)', (kind) => {

@@ -141,6 +141,11 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
   // so that a burst of downloads does not pay for it at every write.
   let pruneDue = true
   let prunedAt = -Infinity
+  // Other caches over the same store (the other image workers) add keys that this one's index
+  // does not see: after a tenth of the limit written here, a write prunes too, so that the store
+  // stays near its limit.
+  let writtenSincePrune = 0
+  const pruneAfterWrites = Math.max(8, Math.ceil(config.maxObjects / 10))
   // The stored keys, read once: a key that is not there is downloaded at once, without a database
   // read first. Only a hint (another tab may change the store), so a wrong guess costs a read or a
   // download, never a wrong file.
@@ -190,12 +195,14 @@ export function createFileCache(config: FileCacheConfig, store: FileCacheStore, 
       try {
         await store.write(records)
         const time = now()
-        if (!pruneDue && index && index.size <= config.maxObjects && time - prunedAt < PRUNE_EVERY_MS) return
+        writtenSincePrune += records.length
+        if (!pruneDue && index && index.size <= config.maxObjects && writtenSincePrune < pruneAfterWrites && time - prunedAt < PRUNE_EVERY_MS) return
         // While the pinned keys are not known, nothing is evicted (a later flush prunes).
         const pinned = pins ? await pins() : new Set<string>()
         if (!pinned) return
         pruneDue = false
         prunedAt = time
+        writtenSincePrune = 0
         for (const k of await store.prune(time - config.stalePeriodMs, config.maxObjects, time, pinned)) index?.delete(k)
       } catch (e) {
         // A full or unavailable store costs the cache, never the image.
