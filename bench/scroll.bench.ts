@@ -37,7 +37,8 @@ const GOAL_BEHIND = 0.1
 // events, summed by name; the profiling slows that run, so its figures are for where, not how much.
 const PROFILE = process.env.SCROLL_BENCH_PROFILE === '1'
 // With the profile, SCROLL_BENCH_DUMP=<path prefix> also writes each profiled run's trace events
-// and CPU profile as JSON, for a closer look than the sums printed.
+// and CPU profile as JSON, for a closer look than the sums printed; SCROLL_BENCH_CATEGORIES sets the
+// trace's categories (devtools.timeline unless given; toplevel adds every task of the thread).
 const DUMP = process.env.SCROLL_BENCH_DUMP
 
 const support = fileURLToPath(new URL('./support/', import.meta.url))
@@ -209,7 +210,7 @@ async function scrollOnce(opened: Opened, cpuRate: number, run: { distance: numb
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
       await cdp.send('Profiler.start')
       cdp.on('Tracing.dataCollected', collect)
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+      await cdp.send('Tracing.start', { categories: process.env.SCROLL_BENCH_CATEGORIES ?? 'devtools.timeline', transferMode: 'ReportEvents' })
     }
     const before = await mainThreadMs(cdp)
     const result = await page.evaluate((o) => window.__scrollBench.run(o), { ...run, settleMs: SETTLE_MS })
