@@ -69,7 +69,8 @@ describe('covers in the browser', () => {
     // Every cover decoded to its real size, scrambled ones included.
     const sizes = await page.$$eval('img.enc-image__img', (imgs) => imgs.map((i) => `${(i as HTMLImageElement).naturalWidth}x${(i as HTMLImageElement).naturalHeight}`))
     expect(new Set(sizes)).toEqual(new Set(['300x400']))
-    expect(log.lines.filter((l) => l.includes('🎯 解密结果验证通过，是有效图片格式'))).toHaveLength(5)
+    // The worker writes its lines in batches up to a second after the pictures.
+    await expect.poll(() => log.lines.filter((l) => l.includes('🎯 解密结果验证通过，是有效图片格式')), { timeout: 5000 }).toHaveLength(5)
     expect(log.errors).toEqual([])
     const dark = await page.evaluate(() => document.documentElement.classList.contains('dark'))
     expect(dark).toBe(scheme === 'dark')

@@ -75,6 +75,26 @@ describe('console lines in batches (the image worker)', () => {
     stop()
   })
 
+  it('with afterMs, writes the lines of that long after the first in one call, and what is flushed at once', () => {
+    vi.useFakeTimers()
+    try {
+      const calls: string[] = []
+      vi.spyOn(console, 'debug').mockImplementation((text: string) => void calls.push(text))
+      batchConsoleLines(true, { afterMs: 1000 })
+      appLog('一')
+      vi.advanceTimersByTime(600)
+      appLog('二')
+      expect(calls).toEqual([])
+      vi.advanceTimersByTime(400)
+      expect(calls).toEqual(['[自由] 一\n[自由] 二'])
+      appLog('三')
+      flushConsoleBatch()
+      expect(calls.at(-1)).toEqual('[自由] 三')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('writes what waits when batching stops, and lines at once after', () => {
     const written: string[] = []
     vi.spyOn(console, 'log').mockImplementation((text: string) => void written.push(text))

@@ -41,19 +41,26 @@ export function holdConsoleUntil(until: Promise<unknown>): void {
 // one kind) go out as one console call: while a debugger or the native log bridge listens, each
 // call costs far more than its text. Written once the running code yields (a microtask, so before
 // anything else on the thread sees the state the lines tell of), or earlier through
-// `flushConsoleBatch`.
+// `flushConsoleBatch`. A worker's lines may wait longer (`afterMs`): each of its console calls is
+// also a task on the page's main thread, so the lines of several pictures go out in one call.
 type ConsoleKind = 'log' | 'debug'
 let batch: { kind: ConsoleKind; lines: string[] }[] | null = null
 let batchScheduled = false
+let batchAfterMs = 0
 
-/** From now on, this thread's console lines are written in batches (see above); `false` writes what waits and stops. */
-export function batchConsoleLines(on = true): void {
+/**
+ * From now on, this thread's console lines are written in batches (see above), each once the code
+ * yields or, with `afterMs`, that long after its first line; `false` writes what waits and stops.
+ */
+export function batchConsoleLines(on = true, { afterMs = 0 }: { afterMs?: number } = {}): void {
   if (on) {
     batch ??= []
+    batchAfterMs = afterMs
     return
   }
   flushConsoleBatch()
   batch = null
+  batchAfterMs = 0
 }
 
 /** Writes the lines waiting in the batch now, in order (a no-op when nothing waits). */
@@ -83,10 +90,12 @@ function write(kind: ConsoleKind, line: string): void {
   else batch.push({ kind, lines: [line] })
   if (!batchScheduled) {
     batchScheduled = true
-    queueMicrotask(() => {
+    const flush = () => {
       batchScheduled = false
       flushConsoleBatch()
-    })
+    }
+    if (batchAfterMs > 0) setTimeout(flush, batchAfterMs)
+    else queueMicrotask(flush)
   }
 }
 

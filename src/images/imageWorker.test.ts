@@ -1,8 +1,9 @@
 // The image worker's code run in-process: the page's client and the worker's handler on the two
 // ends of a real MessageChannel (structured cloning, transfers), on the image fakes.
 import { resolveObjectURL } from 'node:buffer'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { scrambleBytes } from '../../devserver/images/scramble.mjs'
+import { batchConsoleLines } from '@/core/log'
 import { settings } from '@/core/settings'
 import { captureLog } from '@/testing/logCapture'
 import { createImageCacheManager, pinImageFiles } from './cacheManager'
@@ -102,6 +103,31 @@ describe('the image worker', () => {
       `图片解密处理异常: HttpException: HTTP request failed, statusCode: 404, ${URL_A}`,
     ])
     expect(lines[3]).toMatch(/^堆栈信息: HttpException: HTTP request failed/)
+  })
+
+  it("writes a failure's lines before the page hears of it, and a picture's later in one call with others", async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(URL_A, new ImageHttpError(404, URL_A))
+    fakes.files.set(URL_B, jpeg(64))
+    const calls: string[] = []
+    const debug = vi.spyOn(console, 'debug').mockImplementation((text: string) => void calls.push(text))
+    batchConsoleLines(true, { afterMs: 60_000 })
+    try {
+      const worker = inProcessWorker(fakes)
+      await worker.load(URL_B)
+      expect(calls).toEqual([])
+      await worker.load(URL_A).catch(() => {})
+      // One call, before the answer: the failure's lines, after the picture's that waited.
+      expect(calls).toHaveLength(1)
+      const [written] = calls
+      expect(written.startsWith('[自由] 🔐 EncryptedImageProvider 开始处理: 8.jpg\n')).toBe(true)
+      const failure = written.indexOf('[自由] 🔐 EncryptedImageProvider 开始处理: 7.jpg')
+      expect(failure).toBeGreaterThan(0)
+      expect(written.indexOf('[自由] 堆栈信息: HttpException')).toBeGreaterThan(failure)
+    } finally {
+      batchConsoleLines(false)
+      debug.mockRestore()
+    }
   })
 
   it("keeps the app's one file cache: the page's managers reach the files the worker loaded", async () => {

@@ -20,9 +20,10 @@ export function toWireError(e: unknown): WireError {
 
 /** Handles one message at a time; answers go to `page`. `files`: the worker's file cache. */
 export function createImageWorkerHandler(page: MessageEnd, files: () => FileCache = imageFileCache): (message: ToImageWorker) => void {
-  // A picture's lines are out before the page hears of the picture.
+  // A picture's lines may follow the page's hearing of it (the worker writes them in batches); a
+  // failure's are out before the page hears of it, so they are there when the page logs its own.
   const send = (m: FromImageWorker, transfer: Transferable[] = []) => {
-    flushConsoleBatch()
+    if (m.type === 'failed') flushConsoleBatch()
     page.postMessage(m, transfer)
   }
   const askedKeys = new Map<number, (keys: ReadonlySet<string> | undefined) => void>()
