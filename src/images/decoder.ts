@@ -13,6 +13,11 @@ export interface DecodedImage {
   readonly byteSize: number
   /** Releases the image's memory; called once, by the memory cache. */
   dispose(): void
+  /**
+   * The <img> already loading `src` (made by the decoder), for the first view that shows the
+   * picture, once; undefined after that, once collected, or when it could not show the picture.
+   */
+  takeElement?(): HTMLImageElement | undefined
 }
 
 /**
@@ -30,17 +35,29 @@ export function decodeToObjectUrl(bytes: Uint8Array): Promise<DecodedImage> {
 /**
  * An object URL of a picture whose size is known (the image worker read it from the header):
  * usable at once, without waiting for a decode. The browser's decoder starts on it here (off the
- * main thread), so that the picture is decoded by the time an <img> shows it, as one decoded up
- * front would be. Takes the URL over, like `decodeObjectUrl`.
+ * main thread), in an <img> of its own, so that the picture is decoded by the time it is shown, as
+ * one decoded up front would be; the first view shows that very <img> (`takeElement`). Takes the
+ * URL over, like `decodeObjectUrl`.
  */
 export function objectUrlImage(src: string, width: number, height: number): DecodedImage {
-  if (typeof Image === 'function') {
-    const img = new Image()
-    img.src = src
-    // A picture that will not decode shows its failure in the view that shows it.
-    img.decode?.().catch(() => {})
+  const image = sizedObjectUrl(src, width, height)
+  if (typeof Image !== 'function') return image
+  const img = new Image()
+  img.src = src
+  // A picture that will not decode shows its failure in the view that shows it.
+  img.decode?.().catch(() => {})
+  // A second <img> of the URL would start its load on the main thread once more. Held weakly: one
+  // that no view takes lives only as long as its own load keeps it.
+  let spare = typeof WeakRef === 'function' ? new WeakRef(img) : undefined
+  return {
+    ...image,
+    takeElement() {
+      const el = spare?.deref()
+      spare = undefined
+      // One that has already failed would never tell its view.
+      return el && !(el.complete && el.naturalWidth === 0) ? el : undefined
+    },
   }
-  return sizedObjectUrl(src, width, height)
 }
 
 function sizedObjectUrl(src: string, width: number, height: number): DecodedImage {

@@ -103,7 +103,8 @@ interface Placing {
  * `onUndecodable` runs once the <img> refuses the picture, after it was taken out again.
  */
 function placePicture(box: HTMLElement, slot: HTMLElement | null, image: DecodedImage, o: Placing, fade: boolean, onUndecodable: () => void): HTMLImageElement {
-  const img = document.createElement('img')
+  const spare = image.takeElement?.()
+  const img = spare ?? document.createElement('img')
   img.alt = o.alt
   img.width = image.width
   img.height = image.height
@@ -113,7 +114,7 @@ function placePicture(box: HTMLElement, slot: HTMLElement | null, image: Decoded
     img.remove()
     onUndecodable()
   }
-  img.src = image.src
+  if (!spare) img.src = image.src
   const loadingViews = slot ? [...slot.querySelectorAll(`[${LOADING_VIEW_MARK}]`)] : []
   // A fade out of view is seen by no one: a picture that comes while its loading view is out
   // of view (drawn ahead of the scroll) is simply there.

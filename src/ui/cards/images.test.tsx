@@ -6,6 +6,7 @@ import { ComicCoverImage } from './ComicCoverImage'
 import { EncryptedNetworkImage, LOADING_VIEW_MARK, ON_SCREEN_MARK } from './EncryptedNetworkImage'
 import { PictureHoldContext, type PictureHold } from './pictureHold'
 import { precacheImage } from '@/images/EncryptedImageProvider'
+import { imageDecoder } from '@/images/decoder'
 import { imageMemoryCache } from '@/images/memoryCache'
 import { installImageFakes, JPEG_HEAD } from '@/images/testSupport'
 import { captureLog } from '@/testing/logCapture'
@@ -65,6 +66,37 @@ describe('ComicCoverImage', () => {
     expect(stateOf(container)).toBe('ready')
     expect(screen.queryByTestId('cover-shimmer')).toBeNull()
     expect(screen.getByAltText('封面').className).not.toContain('fade')
+  })
+
+  it("shows the decoder's own <img> in the first view of a picture, a fresh one in the second", async () => {
+    const fakes = installImageFakes()
+    fakes.files.set(COVER, JPEG_HEAD)
+    fakes.hold = true
+    const spare = document.createElement('img')
+    spare.src = 'blob:fake/spare'
+    const fake = imageDecoder.get()
+    imageDecoder.set(async (bytes) => {
+      let left: HTMLImageElement | undefined = spare
+      const image = await fake(bytes)
+      const takeElement = () => {
+        const el = left
+        left = undefined
+        return el
+      }
+      return Object.assign(image, { src: 'blob:fake/spare', takeElement })
+    })
+    render(
+      <>
+        <ComicCoverImage url={COVER} alt="a" />
+        <EncryptedNetworkImage sourceUrl={COVER} alt="b" />
+      </>,
+    )
+    await waitFor(() => expect(fakes.requests).toHaveLength(1))
+    fakes.releaseHeld()
+    const [a, b] = await Promise.all([screen.findByAltText('a'), screen.findByAltText('b')])
+    expect([a, b].filter((img) => img === spare)).toHaveLength(1)
+    expect([a.getAttribute('src'), b.getAttribute('src')]).toEqual(['blob:fake/spare', 'blob:fake/spare'])
+    expect([a.className, b.className]).toEqual(['enc-image__img enc-image__img--fade', 'enc-image__img enc-image__img--fade'])
   })
 
   it('shares one load and one memory entry between two covers of one URL', async () => {
