@@ -160,6 +160,15 @@ function ScrollArea({ logic, scrollerRef }: { logic: HomeRecommendLogic; scrolle
   )
 }
 
+/** The band under the home header, opaque once scrolled: its own view, so that turning it re-renders nothing else. */
+const Band = observer(function Band({ logic }: { logic: HomeRecommendLogic }) {
+  return (
+    <div className={`home-recommend__band${logic.scrolled ? ' home-recommend__band--scrolled' : ''}`} aria-hidden="true">
+      <FadingGradientHeader className="home-recommend__band-gradient" />
+    </div>
+  )
+})
+
 export const RecommendTabView = observer(function RecommendTabView() {
   const logic = useLogic(HomeRecommendLogic, () => new HomeRecommendLogic())
 
@@ -186,9 +195,7 @@ export const RecommendTabView = observer(function RecommendTabView() {
           )}
         </LoadStateView>
       </div>
-      <div className={`home-recommend__band${logic.scrolled ? ' home-recommend__band--scrolled' : ''}`} aria-hidden="true">
-        <FadingGradientHeader className="home-recommend__band-gradient" />
-      </div>
+      <Band logic={logic} />
     </div>
   )
 })

@@ -1,12 +1,12 @@
 // The home header: the search row and the tab strip, light over the banners, in the theme's
 // colours once opaque. When the types failed, a small retry sits at the end of the strip.
 import { observer } from 'mobx-react-lite'
+import { useMemo } from 'react'
 import { RouteName } from '@/navigation/routeNames'
 import { navigateToRoute } from '@/navigation/navigation'
 import { AppTabBar } from '@/ui/bars/AppTabBar'
 import { AppIcon } from '@/ui/icons/AppIcon'
 import { Glyph } from '@/ui/icons/glyphs'
-import { cssVar } from '@/ui/theme/colorScheme'
 import type { ComicTypeLogic } from '@/features/home/homeTab/ComicTypeLogic'
 
 const TypesRetry = observer(function TypesRetry({ logic }: { logic: ComicTypeLogic }) {
@@ -26,9 +26,17 @@ const TypesRetry = observer(function TypesRetry({ logic }: { logic: ComicTypeLog
   )
 })
 
+// The tab colours follow the header's class (see homeTab.css), so that turning the header opaque
+// restyles the strip without rendering it again.
+const SELECTED_TAB_COLOR = 'var(--home-tab-selected)'
+const UNSELECTED_TAB_COLOR = 'var(--home-tab-unselected)'
+const TAB_INSETS = { left: 6, right: 6 }
+
 export const HomeHeader = observer(function HomeHeader({ logic }: { logic: ComicTypeLogic }) {
   const transparent = logic.headerTransparent
-  const tabs = logic.tabLabels.map((text) => ({ text, height: 38 }))
+  // Kept while the labels are the same, so that a header turning opaque leaves the strip as it is.
+  const labels = JSON.stringify(logic.tabLabels)
+  const tabs = useMemo(() => (JSON.parse(labels) as string[]).map((text) => ({ text, height: 38 })), [labels])
   return (
     <header className={`home-header${transparent ? ' home-header--transparent' : ''}`} data-testid="home-header" data-transparent={transparent}>
       <button type="button" className="home-header__search" onClick={() => void navigateToRoute(RouteName.search)}>
@@ -40,9 +48,9 @@ export const HomeHeader = observer(function HomeHeader({ logic }: { logic: Comic
           tabs={tabs}
           tabController={logic.tabController}
           selectedFontSize={18}
-          labelInsets={{ left: 6, right: 6 }}
-          selectedColor={transparent ? '#EEEEEE' : cssVar('mainText')}
-          unselectedColor={transparent ? '#DDDDDD' : `color-mix(in srgb, ${cssVar('mainText')} 78%, transparent)`}
+          labelInsets={TAB_INSETS}
+          selectedColor={SELECTED_TAB_COLOR}
+          unselectedColor={UNSELECTED_TAB_COLOR}
         />
         <TypesRetry logic={logic} />
       </div>
