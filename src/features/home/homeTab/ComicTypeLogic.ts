@@ -1,6 +1,6 @@
 // The home page's controller: the comic types (one tab each after "推荐" and "更新"), the shown
 // tab, and whether the recommend tab has scrolled (then the header is opaque).
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { appLog, textOf } from '@/core/log'
 import { comicApi, type ComicApi } from '@/api/comicApi'
 import { Loadable } from '@/kit/Loadable'
@@ -49,6 +49,8 @@ export class ComicTypeLogic extends Logic {
       selectedTab: observable,
       topScrolled: observable,
       tabController: observableRef,
+      // One array while the types stay: the header keeps its tab strip as it is.
+      tabLabels: computed,
       updateTabController: action,
       setTopScrolled: action,
       replaceController: action,

@@ -35,8 +35,8 @@ const TAB_INSETS = { left: 6, right: 6 }
 export const HomeHeader = observer(function HomeHeader({ logic }: { logic: ComicTypeLogic }) {
   const transparent = logic.headerTransparent
   // Kept while the labels are the same, so that a header turning opaque leaves the strip as it is.
-  const labels = JSON.stringify(logic.tabLabels)
-  const tabs = useMemo(() => (JSON.parse(labels) as string[]).map((text) => ({ text, height: 38 })), [labels])
+  const labels = logic.tabLabels
+  const tabs = useMemo(() => labels.map((text) => ({ text, height: 38 })), [labels])
   return (
     <header className={`home-header${transparent ? ' home-header--transparent' : ''}`} data-testid="home-header" data-transparent={transparent}>
       <button type="button" className="home-header__search" onClick={() => void navigateToRoute(RouteName.search)}>
