@@ -8,8 +8,14 @@ import { openApp, shimmersInView, type ConsoleLog } from './support/journey'
 
 /** Catalogue sizes of the stand-in's seed: the daily list has 67 entries. */
 const DAILY_COUNT = 67
-/** More cells than this mounted at once means the list is not virtualized. */
-const MOUNTED_BOUND = 40
+/**
+ * More cells than this mounted at once means the list is not virtualized. The list keeps the rows
+ * a scroll left behind for up to three screens while the scroll lasts, and draws two screens ahead
+ * in idle time, so a grid scrolled on and on holds some six screens of cells (up to about 45 here);
+ * a list that is not virtualized holds every cell it has loaded (67 daily rows, 72 latest rows and
+ * 126 filter cells here).
+ */
+const MOUNTED_BOUND = 60
 
 interface DataRequest {
   page: number
