@@ -4,10 +4,12 @@
 // measured. While it scrolls, no script runs as long as the rows it takes stay the same: two marks
 // in the rows, watched by an IntersectionObserver, stand at the next scroll positions where they
 // would change (one each way), and the scroll is read only when one is crossed, in the observer's
-// callback, after layout. The view renders only when the range of drawn rows changes, never per
-// scroll event, and never reads layout of its own while scrolling (a general-purpose list reads
-// the scroller's sizes on every event, which forces a style pass each time something on the page
-// changed; a callback every frame costs a phone about as much as the little it does).
+// callback, after layout (a frame after the scroll got there: a row not drawn ahead comes a frame
+// later than a read every frame would bring it; the draw-ahead covers that). The view renders
+// only when the range of drawn rows changes, never per scroll event, and never reads layout of
+// its own while scrolling (a general-purpose list reads the scroller's sizes on every event,
+// which forces a style pass each time something on the page changed; and a callback every frame
+// costs a slow phone about as much as the little it does).
 // Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to two screens
 // further each way; those farther go once the scroll rests, or at once three screens away. A
 // scroll then mostly finds its rows drawn. Their pictures are held back until they come within the
@@ -132,7 +134,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   const sizes = useRef(new Map<string, number>()).current
   const tops = useMemo(() => topsOf(keys, sizes, estimate), [keys, sizes, estimate, measuredVersion])
 
-  // What the frame callbacks read: the latest layout and what was last seen of the scroller.
+  // What the callbacks read: the latest layout and what was last seen of the scroller.
   const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrolling: false, hidden: false, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
   state.current.tops = tops
   state.current.keys = keys
