@@ -6,7 +6,9 @@ import { PictureHoldContext } from '@/ui/cards/pictureHold'
 import { WindowedRows } from './WindowedRows'
 
 // jsdom lays nothing out: the heights come from this stand-in of ResizeObserver, the scroll
-// position from the scroller's own property and frames from a queue run by hand.
+// position from the scroller's own property and frames from a queue run by hand; after each
+// frame, a stand-in of IntersectionObserver tells of the targets (placed by their inline top and
+// height, in the rows' coordinates) that came into or left the scroller's view, as a browser does.
 let observers: FakeResizeObserver[] = []
 let heightOf: (el: Element) => number = () => 0
 class FakeResizeObserver {
@@ -31,18 +33,71 @@ class FakeResizeObserver {
     this.callback(entries, this as unknown as ResizeObserver)
   }
 }
+let watchers: FakeIntersectionObserver[] = []
+/** What the scroller shows, in the rows' coordinates; empty while hidden. */
+let inView: () => { from: number; to: number } | null = () => null
+/** Callbacks of the IntersectionObservers so far. */
+let told = 0
+class FakeIntersectionObserver {
+  readonly seen = new Map<Element, boolean | undefined>()
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    watchers.push(this)
+  }
+  observe(el: Element) {
+    this.seen.set(el, undefined)
+  }
+  unobserve(el: Element) {
+    this.seen.delete(el)
+  }
+  disconnect() {
+    this.seen.clear()
+  }
+  takeRecords() {
+    return []
+  }
+  check() {
+    const view = inView()
+    const entries: IntersectionObserverEntry[] = []
+    for (const [target, was] of this.seen) {
+      const style = (target as HTMLElement).style
+      const top = parseFloat(style.top)
+      const bottom = top + parseFloat(style.height)
+      const now = view !== null && style.display !== 'none' && top <= view.to && bottom >= view.from
+      if (now === was) continue
+      this.seen.set(target, now)
+      entries.push({ target, isIntersecting: now, rootBounds: { height: view ? VIEWPORT : 0 } } as unknown as IntersectionObserverEntry)
+    }
+    if (entries.length === 0) return
+    told++
+    this.callback(entries, this as unknown as IntersectionObserver)
+  }
+}
 let frames: FrameRequestCallback[] = []
+/** A frame: its callbacks, then the intersections; gives how many callbacks ran. */
+function frame() {
+  const before = told
+  const run = frames
+  frames = []
+  act(() => {
+    run.forEach((f) => f(0))
+    watchers.forEach((w) => w.check())
+  })
+  return run.length + told - before
+}
 
 beforeEach(() => {
   observers = []
+  watchers = []
   frames = []
   vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
   vi.stubGlobal('cancelAnimationFrame', () => {})
 })
 afterEach(() => {
   cleanup()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 const VIEWPORT = 300
@@ -70,34 +125,37 @@ function showRows(count: number, rowHeight: (index: number) => number, estimate 
   const { rerender } = render(view(count))
   const scroller = screen.getByTestId('virtuoso-scroller')
   let top = 0
-  Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
-  heightOf = (el) => (el === scroller ? VIEWPORT : rowHeight(Number((el as HTMLElement).dataset.index)))
+  let hidden = false
+  // As a browser: a scroller not laid out is not scrolled.
+  Object.defineProperty(scroller, 'scrollTop', { get: () => (hidden ? 0 : top), set: (v: number) => void (top = v) })
+  heightOf = (el) => (el === scroller ? (hidden ? 0 : VIEWPORT) : hidden ? 0 : rowHeight(Number((el as HTMLElement).dataset.index)))
+  inView = () => (hidden ? null : { from: top, to: top + VIEWPORT })
   const measure = () => act(() => observers.forEach((o) => o.report()))
-  /** Two scroll events to `y`, then the frames they asked for; gives how many. */
+  /** Two scroll events to `y`, then a frame; gives how many callbacks that frame ran. */
   const scrollTo = (y: number) => {
-    const run = frames
     act(() => {
       top = y
       scroller.dispatchEvent(new Event('scroll'))
       scroller.dispatchEvent(new Event('scroll'))
-      frames = []
-      run.forEach((f) => f(0))
     })
-    return run.length
+    return frame()
   }
-  /** Frames with the scroll standing still, until the view asks for none. */
+  /** The scroll at rest: its timers run out (they must be fake), then a frame. */
   const rest = () => {
-    for (let i = 0; i < 30 && frames.length > 0; i++) {
-      const run = frames
-      frames = []
-      act(() => run.forEach((f) => f(0)))
-    }
+    act(() => void vi.advanceTimersByTime(1000))
+    frame()
   }
   const drawn = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index))
   const topOf = (i: number) => scroller.querySelector<HTMLElement>(`[data-index="${i}"]`)?.style.top
   const held = () => [...scroller.querySelectorAll<HTMLElement>('[data-index]')].filter((r) => r.querySelector('[data-held]')).map((r) => Number(r.dataset.index))
   measure()
-  return { onEnd, drawn, held, topOf, measure, scrollTo, rest, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
+  frame()
+  const hide = (on: boolean) => {
+    hidden = on
+    measure()
+    frame()
+  }
+  return { onEnd, drawn, held, topOf, measure, scrollTo, rest, hide, scrollTop: () => top, grow: (n: number) => rerender(view(n)) }
 }
 
 /** Idle callbacks run by hand (and those they ask for, up to `rounds`), each with `ms` of idle time left; gives how many ran. */
@@ -118,14 +176,29 @@ function idleByHand() {
 }
 
 describe('WindowedRows', () => {
-  it('draws only the rows near the viewport, placed by measured heights, and follows the scroll once a frame', () => {
+  it('draws only the rows near the viewport, placed by measured heights, and runs nothing while they stay the same', () => {
     const rows = showRows(100, () => 100)
     // 300 px seen and 100 px ahead: rows 0–3.
     expect(rows.drawn()).toEqual([0, 1, 2, 3])
-    // Two scroll events, one read in the next frame.
-    expect(rows.scrollTo(1000)).toBe(1)
+    // Two scroll events, one reading after the frame's layout.
+    expect(rows.scrollTo(1050)).toBe(1)
     // Rows never drawn count as the average of those measured.
-    expect([rows.drawn(), rows.topOf(9)]).toEqual([[9, 10, 11, 12, 13], '900px'])
+    expect([rows.drawn(), rows.topOf(9)]).toEqual([[9, 10, 11, 12, 13, 14], '900px'])
+    // Until row 9 leaves the look-ahead or row 15 comes into it, no callback, and none after one.
+    expect([rows.scrollTo(1010), rows.scrollTo(1090), rows.drawn()]).toEqual([0, 0, [9, 10, 11, 12, 13, 14]])
+    expect([rows.scrollTo(1120), rows.drawn(), rows.scrollTo(1120)]).toEqual([1, [10, 11, 12, 13, 14, 15], 0])
+    // A jump, either way.
+    rows.scrollTo(5050)
+    expect(rows.drawn()).toEqual([49, 50, 51, 52, 53, 54])
+    rows.scrollTo(990)
+    expect(rows.drawn()).toEqual([8, 9, 10, 11, 12, 13])
+  })
+
+  it('without IntersectionObserver, reads the scroll events', () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const rows = showRows(100, () => 100)
+    rows.scrollTo(1050)
+    expect(rows.drawn()).toEqual([9, 10, 11, 12, 13, 14])
   })
 
   it('keeps what is seen in place when a row above it grows', () => {
@@ -139,11 +212,11 @@ describe('WindowedRows', () => {
   })
 
   it('keeps its rows where they were while its pane is hidden (everything measures 0 px)', () => {
-    let hidden = false
-    const rows = showRows(100, () => (hidden ? 0 : 100))
+    const rows = showRows(100, () => 100)
     rows.scrollTo(1000)
-    hidden = true
-    rows.measure()
+    rows.hide(true)
+    expect([rows.drawn(), rows.topOf(10)]).toEqual([[9, 10, 11, 12, 13], '1000px'])
+    rows.hide(false)
     expect([rows.drawn(), rows.topOf(10)]).toEqual([[9, 10, 11, 12, 13], '1000px'])
   })
 
@@ -171,15 +244,16 @@ describe('WindowedRows', () => {
       return rows.onEnd.mock.calls.length
     }
     // 10000 px of rows, 300 seen, 100 drawn ahead: asked once the end is within 400 px of the bottom seen.
-    rows.scrollTo(9200)
+    rows.scrollTo(9290)
     expect(await asked()).toBe(0)
-    rows.scrollTo(9300)
+    rows.scrollTo(9310)
     expect([await asked(), rows.drawn().includes(99)]).toEqual([1, false])
   })
 })
 
 describe('WindowedRows: rows drawn ahead in idle time', () => {
   it('draws the rows of two screens beyond the look-ahead, their pictures held, and drops those farther', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const idle = idleByHand()
     const rows = showRows(100, () => 100, 20)
     const from = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)

@@ -1,11 +1,15 @@
 // The rows of a long list, drawn only near the viewport: the list view's scroller for its rows
 // and grid modes. Each row sits absolutely at the sum of the heights above it; a row is measured
 // by one ResizeObserver when it is drawn, and rows not drawn yet count as the average of those
-// measured. While it scrolls, the scroll is read once per frame (a passive listener starts a frame
-// callback that runs until the scroll rests), and the view renders only when the range of drawn
-// rows changes, never per scroll event, and never reads layout of its own while scrolling (a
-// general-purpose list reads the scroller's sizes on every event, which forces a style pass each
-// time something on the page changed).
+// measured. While it scrolls, no script runs as long as the rows it takes stay the same: two marks
+// in the rows, watched by an IntersectionObserver, stand at the next scroll positions where they
+// would change (one each way), and the scroll is read only when one is crossed, in the observer's
+// callback, after layout (a frame after the scroll got there: a row not drawn ahead comes a frame
+// later than a read every frame would bring it; the draw-ahead covers that). The view renders
+// only when the range of drawn rows changes, never per scroll event, and never reads layout of
+// its own while scrolling (a general-purpose list reads the scroller's sizes on every event,
+// which forces a style pass each time something on the page changed; and a callback every frame
+// costs a slow phone about as much as the little it does).
 // Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to two screens
 // further each way; those farther go once the scroll rests, or at once three screens away. A
 // scroll then mostly finds its rows drawn. Their pictures are held back until they come within the
@@ -38,8 +42,8 @@ interface Range {
 
 const NONE: Range = { first: 0, last: -1 }
 
-/** Frames of a scroll standing still after which it is read from its events again. */
-const STILL_FRAMES = 10
+/** A scroll that has not moved for this long (ms, once more with its events heard) rests. */
+const STILL_MS = 100
 /** How far beyond the look-ahead rows are drawn ahead in idle time, in screens. */
 const AHEAD_SCREENS = 2
 /** How far beyond it the rows a scroll left behind stay drawn until it rests, in screens. */
@@ -63,6 +67,28 @@ function aheadStep(shown: Range, target: Range, need: Range, keep: boolean): Ran
 const canIdle = () => typeof requestIdleCallback === 'function'
 /** The scroller's height as last seen; not laid out (a hidden pane, a test's DOM): the window's. */
 const viewportOf = (s: { viewport: number }) => (s.viewport > 0 ? s.viewport : window.innerHeight)
+
+/** How far up a mark reaching the top of the rows starts (px): above any header. */
+const FAR = 100_000
+
+/**
+ * Where a mark goes that tells when the scroll crosses `at` (where the rows seen start, in the
+ * rows' coordinates): a mark from above the rows down to `at` is seen while the scroll is at most
+ * there, one from a screen below `at` to the rows' end (`end`) while it is at least there. Of the
+ * two, the one its observer sees as it last told (`seen`), so that placing it asks for no
+ * callback; either way crossing `at`, however far a scroll jumps, changes what it sees. A mark
+ * for a scroll going `down` past `at`, or up before it; none to cross: always seen, or not there.
+ */
+function placeMark(at: number, down: boolean, seen: boolean, viewport: number, end: number): string {
+  if (seen === down) {
+    // From above the rows (and any header) to `at`.
+    if (at === -Infinity) return 'display:none'
+    return `display:block;top:${-FAR}px;height:${FAR + Math.min(at, end)}px`
+  }
+  if (at === Infinity) return 'display:none'
+  const top = Math.max(-FAR, Math.min(at + viewport, end - 1))
+  return `display:block;top:${top}px;height:${end - top}px`
+}
 
 /** `tops[i]` is where row i starts; `tops[n]` is the height of all rows. */
 function topsOf(keys: readonly (string | number)[], sizes: ReadonlyMap<string, number>, estimate: number): Float64Array {
@@ -108,8 +134,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
   const sizes = useRef(new Map<string, number>()).current
   const tops = useMemo(() => topsOf(keys, sizes, estimate), [keys, sizes, estimate, measuredVersion])
 
-  // What the frame callbacks read: the latest layout and what was last seen of the scroller.
-  const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrolling: false, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
+  // What the callbacks read: the latest layout and what was last seen of the scroller.
+  const state = useRef({ tops, keys, lookAhead, range, need: NONE, scrolling: false, hidden: false, scrollTop: 0, viewport: 0, headerHeight: 0, shift: 0, endFor: -1 })
   state.current.tops = tops
   state.current.keys = keys
   state.current.lookAhead = lookAhead
@@ -187,8 +213,9 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       if (!sameRange(shown, next)) show(next, sync)
       checkEnd()
       drawAheadLater()
+      placeMarks()
     },
-    // drawAheadLater is a function declaration below, stable through refs.
+    // drawAheadLater and placeMarks are function declarations below, stable through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rowsWithin, show, checkEnd],
   )
@@ -228,18 +255,80 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     [],
   )
 
+  // The marks of the next change of rows each way, with what their observer last told of them;
+  // no observer: the scroll events are read.
+  const marks = useRef({ watching: false, down: { el: null as HTMLDivElement | null, seen: false, css: '' }, up: { el: null as HTMLDivElement | null, seen: false, css: '' } }).current
+  /**
+   * Puts the marks where the rows taken would next change: going down, where the rows drawn
+   * ahead (or, when that lags, those the look-ahead needs) would pass the last drawn, where those
+   * left behind would pass the first, or where the end comes near; going up, the same the other
+   * way. The rows the look-ahead needs among those drawn are not followed: while it
+   * scrolls nothing depends on them.
+   */
+  function placeMarks() {
+    if (!marks.watching) return
+    const s = state.current
+    const { tops, range: shown, lookAhead: la } = s
+    const viewport = viewportOf(s)
+    const y = s.scrollTop - s.headerHeight
+    const count = s.keys.length
+    const end = tops[count]!
+    const ahead = aheadOn()
+    let down = Infinity
+    let up = -Infinity
+    const below = (at: number) => void (at >= y && at < down && (down = at))
+    const above = (at: number) => void (at <= y && at > up && (up = at))
+    if (shown.last >= shown.first) {
+      if (shown.last + 1 < count) {
+        const needs = tops[shown.last + 1]! - viewport - la.bottom
+        below(needs)
+        if (ahead) below(needs - AHEAD_SCREENS * viewport)
+      }
+      if (shown.first > 0) {
+        const needs = tops[shown.first]! + la.top
+        above(needs)
+        if (ahead) above(needs + AHEAD_SCREENS * viewport)
+      }
+      // Rows left behind go at once three screens away (as soon as they leave the look-ahead
+      // when nothing is drawn ahead).
+      const keep = ahead ? KEEP_SCREENS * viewport : 0
+      below(tops[shown.first + 1]! + la.top + keep)
+      above(tops[shown.last]! - viewport - la.bottom - keep)
+    }
+    // The end trigger, a screen before the end, once scrolled at all.
+    if (count > 0 && s.endFor !== count) below(Math.max(end - 2 * viewport - la.bottom, -s.headerHeight))
+    for (const [mark, at, isDown] of [
+      [marks.down, down, true],
+      [marks.up, up, false],
+    ] as const) {
+      const css = placeMark(at, isDown, mark.seen, viewport, end)
+      if (mark.el && css !== mark.css) mark.el.style.cssText = mark.css = css
+    }
+  }
+  const downMark = useCallback((el: HTMLDivElement | null) => void (marks.down.el = el), [marks])
+  const upMark = useCallback((el: HTMLDivElement | null) => void (marks.up.el = el), [marks])
+
   const observer = useRef<ResizeObserver | null>(null)
+  const scrollerEl = useRef<HTMLDivElement | null>(null)
   const headerEl = useRef<HTMLDivElement | null>(null)
   if (observer.current === null && typeof ResizeObserver !== 'undefined') {
     observer.current = new ResizeObserver((entries) => {
       const s = state.current
+      // Where it is scrolled now, for the rows measured above it: read after layout, it costs nothing.
+      if (scrollerEl.current && scrollerEl.current.clientHeight > 0) s.scrollTop = scrollerEl.current.scrollTop
       let rowsChanged = false
       let viewChanged = false
       for (const e of entries) {
         const el = e.target as HTMLElement
         const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
         if (el.dataset.windowScroller !== undefined) {
-          viewChanged ||= s.viewport !== e.contentRect.height
+          // Hidden (0 px, and not scrolled as far as it tells): it keeps its rows and its view.
+          if (e.contentRect.height === 0) {
+            s.hidden = true
+            continue
+          }
+          viewChanged ||= s.viewport !== e.contentRect.height || s.hidden
+          s.hidden = false
           s.viewport = e.contentRect.height
           // Shown again (a page back on top): where it is scrolled may have changed without an
           // event. Read here, after layout, it costs nothing.
@@ -274,6 +363,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
 
   const attachScroller = useCallback(
     (el: HTMLDivElement | null) => {
+      scrollerEl.current = el
       setScroller(el)
       scrollerRef(el)
     },
@@ -286,39 +376,73 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     s.scrollTop = scroller.scrollTop
     s.viewport = scroller.clientHeight
     observer.current?.observe(scroller)
-    update(false)
-    // While it scrolls, a frame callback reads the scroll once a frame until it has stood still
-    // for a few frames; the scroll listener is off meanwhile (it would be called every frame for
-    // nothing that callback does not see). Not the scroll events themselves: they tell of a scroll
-    // a frame late, and the rows (and the look-ahead's pictures) would come a frame later.
-    let frame = 0
-    let still = 0
-    const onFrame = () => {
-      const top = scroller.scrollTop
-      if (top !== state.current.scrollTop) {
-        still = 0
-        state.current.scrollTop = top
-        update(true)
-      } else if (++still >= STILL_FRAMES) {
-        frame = 0
-        state.current.scrolling = false
-        scroller.addEventListener('scroll', onScroll, { passive: true })
-        drawAheadLater()
+    // While it scrolls, only the marks' observer reads the scroll, when one is crossed. The scroll
+    // events tell when it starts, and once in a while whether it still goes on: when it rests, the
+    // rows drawn ahead beyond two screens go.
+    const watching = typeof IntersectionObserver !== 'undefined' && marks.down.el !== null && marks.up.el !== null
+    marks.watching = watching
+    let moved = false
+    let listening = false
+    let still: ReturnType<typeof setTimeout> | undefined
+    const listen = (on: boolean) => {
+      if (on === listening) return
+      listening = on
+      if (on) scroller.addEventListener('scroll', onScroll, { passive: true })
+      else scroller.removeEventListener('scroll', onScroll)
+    }
+    // Moved since the last look: look again later; not: hear the events for a while, then rest.
+    const settle = () => {
+      still = undefined
+      if (moved || !listening) {
+        if (!moved) listen(true)
+        moved = false
+        still = setTimeout(settle, STILL_MS)
         return
       }
-      frame = requestAnimationFrame(onFrame)
+      state.current.scrolling = false
+      if (watching) {
+        // A fresh reading from the observer, after layout: where the scroll stopped.
+        io!.unobserve(marks.down.el!)
+        io!.observe(marks.down.el!)
+      } else drawAheadLater()
     }
     const onScroll = () => {
-      if (frame) return
-      scroller.removeEventListener('scroll', onScroll)
-      still = 0
+      moved = true
       state.current.scrolling = true
-      frame = requestAnimationFrame(onFrame)
+      if (watching) listen(false)
+      else {
+        state.current.scrollTop = scroller.scrollTop
+        update(true)
+      }
+      still ??= setTimeout(settle, STILL_MS)
     }
-    scroller.addEventListener('scroll', onScroll, { passive: true })
+    const io = watching
+      ? new IntersectionObserver(
+          (entries) => {
+            let shown = false
+            for (const e of entries) {
+              const mark = e.target === marks.down.el ? marks.down : marks.up
+              mark.seen = e.isIntersecting
+              shown ||= (e.rootBounds?.height ?? 0) > 0
+            }
+            // A hidden pane sees nothing: its rows stay as they are.
+            if (!shown) return
+            if (state.current.scrolling) moved = true
+            state.current.scrollTop = scroller.scrollTop
+            update(true)
+          },
+          { root: scroller },
+        )
+      : undefined
+    update(false)
+    io?.observe(marks.down.el!)
+    io?.observe(marks.up.el!)
+    listen(true)
     return () => {
-      scroller.removeEventListener('scroll', onScroll)
-      cancelAnimationFrame(frame)
+      listen(false)
+      clearTimeout(still)
+      io?.disconnect()
+      marks.watching = false
       observer.current?.unobserve(scroller)
     }
   }, [scroller, update])
@@ -372,6 +496,8 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     >
       {header !== undefined && <div ref={observeHeader}>{header}</div>}
       <div className="ui-window__rows" style={{ height: tops[count] }} data-testid="virtuoso-item-list">
+        <div ref={downMark} className="ui-window__mark" aria-hidden="true" />
+        <div ref={upMark} className="ui-window__mark" aria-hidden="true" />
         {rows}
       </div>
       {footer}
