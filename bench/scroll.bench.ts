@@ -8,7 +8,8 @@
 // whose picture was there when they entered (goal ≥ 95 % at 4× CPU), long tasks over 50 ms while
 // scrolling (goal 0 at normal speed, ≤ 2 a run at 4× CPU), the time to cover the distance against
 // the plain page's (goal ≤ 10 % behind); then the object URLs and JS heap after 300 covers.
-// SCROLL_BENCH_ROUNDS sets the rounds (default 2); SCROLL_BENCH_TABS (recommend, latest, type) and
+// SCROLL_BENCH_ROUNDS sets the rounds (default 6: the host's speed drifts by a quarter from run to run, and
+// a median of two followed it); SCROLL_BENCH_TABS (recommend, latest, type) and
 // SCROLL_BENCH_CPU (1, 4) each pick a part of the runs, comma-separated; SCROLL_BENCH_PROFILE=1
 // prints where the main thread's time goes.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -21,7 +22,7 @@ import { imageMemoryCache } from '@/images/memoryCache'
 import { quantile, spread } from './support/stats'
 import { SCROLL_WATCH, WORKER_URL_COUNT, type ProbedLayout, type ScrollRunResult } from './support/scrollWatch'
 
-const ROUNDS = Math.max(1, Number(process.env.SCROLL_BENCH_ROUNDS ?? 2))
+const ROUNDS = Math.max(1, Number(process.env.SCROLL_BENCH_ROUNDS ?? 6))
 const SPEEDS = [1200, 3000]
 const pick = (name: string): string[] | undefined => process.env[name]?.split(',').map((w) => w.trim()).filter(Boolean)
 const CPU_RATES = [1, 4].filter((r) => pick('SCROLL_BENCH_CPU')?.includes(String(r)) ?? true)

@@ -53,6 +53,8 @@ export const SCROLL_WATCH = `(() => {
   const pictureOf = (box) => box.querySelector('img.enc-image__img, img.plain-cover')
   const isReady = (box) => { const img = pictureOf(box); return !!img && img.complete && img.naturalWidth > 0 }
   const onScreen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth }
+  // Boxes the entry observer holds at a time: a few rows ahead of the viewport's edge.
+  const HELD = 12
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())))
   window.__scrollBench = {
     findScroller(paneSelector) {
@@ -78,23 +80,38 @@ export const SCROLL_WATCH = `(() => {
     async run({ distance, speed, settleMs, untilEntered }) {
       const s = scroller()
       const boxes = s.getElementsByClassName('cover-image')
-      const seen = new Set()
+      // The observer holds only the next few boxes in document order (the order they come into
+      // view): its work every frame grows with the boxes it holds and with how deep each sits, and
+      // the watcher is to cost either page next to nothing. A box leaves it once it has entered,
+      // or shows it went by above or lies off to the side (a carousel's other slides).
+      const done = new Set()
+      const held = new Set()
+      const release = (box) => { done.add(box); held.delete(box); io.unobserve(box) }
       const entries = new Map()
       const io = new IntersectionObserver((list) => {
         const now = performance.now()
         for (const e of list) {
-          if (!e.isIntersecting || entries.has(e.target)) continue
-          const ready = isReady(e.target)
-          entries.set(e.target, { at: now, readyAt: ready ? now : undefined, atEntry: ready })
-          io.unobserve(e.target)
+          if (done.has(e.target)) continue
+          const r = e.boundingClientRect
+          const view = e.rootBounds
+          if (e.isIntersecting) {
+            const ready = isReady(e.target)
+            entries.set(e.target, { at: now, readyAt: ready ? now : undefined, atEntry: ready })
+            release(e.target)
+          } else if (view && (r.bottom <= view.top || r.right <= view.left || r.left >= view.right)) release(e.target)
         }
       })
       // Boxes on screen before the first step are no part of the run.
-      for (const b of boxes) { seen.add(b); if (!onScreen(b)) io.observe(b) }
+      for (const b of boxes) if (onScreen(b)) done.add(b)
       const track = (now) => {
-        for (const b of boxes) if (!seen.has(b)) { seen.add(b); io.observe(b) }
+        for (const b of held) if (!b.isConnected) { held.delete(b); io.unobserve(b) }
+        for (const b of boxes) {
+          if (held.size >= HELD) break
+          if (!done.has(b) && !held.has(b)) { held.add(b); io.observe(b) }
+        }
         for (const [box, e] of entries) if (e.readyAt === undefined && isReady(box)) e.readyAt = now
       }
+      track(performance.now())
       const goal = untilEntered ? Number.MAX_SAFE_INTEGER : distance
       const t0 = await frame()
       let end = t0
