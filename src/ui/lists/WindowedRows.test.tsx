@@ -86,6 +86,7 @@ function frame() {
 }
 
 beforeEach(() => {
+  renders.clear()
   observers = []
   watchers = []
   frames = []
@@ -103,8 +104,12 @@ afterEach(() => {
 const VIEWPORT = 300
 const keysOf = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`)
 
+/** Renders of each row, by index. */
+const renders = new Map<number, number>()
+
 /** A row that says whether its pictures are held. */
 function Row({ index }: { index: number }) {
+  renders.set(index, (renders.get(index) ?? 0) + 1)
   const held = useContext(PictureHoldContext) !== null
   return <p data-held={held ? '' : undefined}>{`行${index}`}</p>
 }
@@ -192,6 +197,21 @@ describe('WindowedRows', () => {
     expect(rows.drawn()).toEqual([49, 50, 51, 52, 53, 54])
     rows.scrollTo(990)
     expect(rows.drawn()).toEqual([8, 9, 10, 11, 12, 13])
+  })
+
+  it('renders a row once while it stays drawn, and a first measure at the height it was placed at moves nothing', () => {
+    const rows = showRows(100, (i) => (i === 20 ? 160 : 100))
+    rows.scrollTo(1050)
+    renders.clear()
+    rows.measure()
+    rows.scrollTo(1120)
+    rows.measure()
+    expect(rows.drawn()).toEqual([10, 11, 12, 13, 14, 15])
+    expect([10, 11, 12, 13, 14, 15].map((i) => renders.get(i) ?? 0)).toEqual([0, 0, 0, 0, 0, 1])
+    // A row of another height moves those below it, which are drawn again at their new places.
+    rows.scrollTo(1950)
+    rows.measure()
+    expect([rows.topOf(20), rows.topOf(21), rows.topOf(22)]).toEqual(['2000px', '2160px', '2260px'])
   })
 
   it('without IntersectionObserver, reads the scroll events', () => {

@@ -16,7 +16,7 @@
 // look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
-import { PICTURE_GROUP, PictureHoldContext, useScrollerPictureHold } from '@/ui/cards/pictureHold'
+import { PICTURE_GROUP, PictureHoldContext, useScrollerPictureHold, type PictureHold } from '@/ui/cards/pictureHold'
 import './windowedRows.css'
 
 export interface WindowedRowsProps {
@@ -41,6 +41,15 @@ interface Range {
 }
 
 const NONE: Range = { first: 0, last: -1 }
+
+/** A row as last drawn, with what its element was made from. */
+interface DrawnRow {
+  top: number
+  index: number
+  hold: PictureHold | null
+  renderRow: (index: number) => ReactNode
+  node: ReactNode
+}
 
 /** A scroll that has not moved for this long (ms, once more with its events heard) rests. */
 const STILL_MS = 100
@@ -317,6 +326,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       // Where it is scrolled now, for the rows measured above it: read after layout, it costs nothing.
       if (scrollerEl.current && scrollerEl.current.clientHeight > 0) s.scrollTop = scrollerEl.current.scrollTop
       let rowsChanged = false
+      let rowsMeasured = false
       let viewChanged = false
       for (const e of entries) {
         const el = e.target as HTMLElement
@@ -348,13 +358,20 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
         // scroll follows it.
         const start = s.tops[index]
         const end = s.tops[index + 1]
+        // A first measure that equals the height it was placed at (the average of those measured)
+        // moves no row, nor that average: no render for it, which in a list of rows of one
+        // height is every row but the first.
+        const unchanged = !sizes.has(key) && start !== undefined && end !== undefined && Math.abs(height - (end - start)) < 0.01
         if (start !== undefined && end !== undefined && start < s.scrollTop - s.headerHeight) s.shift += height - (end - start)
         sizes.set(key, height)
-        rowsChanged = true
+        if (unchanged) rowsMeasured = true
+        else rowsChanged = true
       }
       // Before this frame is painted, so that the rows never show at their old places.
       if (rowsChanged) flushSync(() => setMeasuredVersion((v) => v + 1))
       else if (viewChanged) update(true)
+      // What a render would have done after it: rows now measured count for the end trigger.
+      else if (rowsMeasured) update(false)
     })
   }
 
@@ -459,6 +476,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     update(false)
   })
   const count = keys.length
+  const drawnRows = useRef(new Map<string, DrawnRow>())
   const hold = useScrollerPictureHold(scroller, `${lookAhead.top}px 0px ${lookAhead.bottom}px 0px`)
 
   const observeRow = useCallback((el: HTMLDivElement | null) => {
@@ -475,16 +493,35 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     return () => ro?.unobserve(el)
   }, [])
 
+  // A row drawn again at the same place, with the same hold and content, is handed to React as
+  // the element it had: React skips it without a look. (Else every range change would go through
+  // every drawn row and write each one's style again.)
+  const before = drawnRows.current
+  const drawn = new Map<string, DrawnRow>()
   const rows: ReactNode[] = []
   const last = Math.min(range.last, count - 1)
   for (let i = range.first; i <= last; i++) {
     const key = String(keys[i])
-    rows.push(
-      <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={key} style={{ top: tops[i] }} {...{ [PICTURE_GROUP]: '' }}>
-        <PictureHoldContext.Provider value={drawnAhead.has(key) ? hold : null}>{renderRow(i)}</PictureHoldContext.Provider>
-      </div>,
-    )
+    const top = tops[i]!
+    const rowHold = drawnAhead.has(key) ? hold : null
+    let row = before.get(key)
+    if (!row || row.top !== top || row.index !== i || row.hold !== rowHold || row.renderRow !== renderRow) {
+      row = {
+        top,
+        index: i,
+        hold: rowHold,
+        renderRow,
+        node: (
+          <div key={keys[i]} ref={observeRow} className="ui-window__row" data-index={i} data-key={key} style={{ top }} {...{ [PICTURE_GROUP]: '' }}>
+            <PictureHoldContext.Provider value={rowHold}>{renderRow(i)}</PictureHoldContext.Provider>
+          </div>
+        ),
+      }
+    }
+    drawn.set(key, row)
+    rows.push(row.node)
   }
+  drawnRows.current = drawn
   return (
     <div
       ref={attachScroller}

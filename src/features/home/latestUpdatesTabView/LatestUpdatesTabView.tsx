@@ -16,10 +16,8 @@ export const LatestUpdatesTabView = observer(function LatestUpdatesTabView() {
       topInset="var(--home-header-height)"
       itemKey={(comic) => comic.id}
       renderItem={(comic) => (
-        <div className="latest-tab__item" data-testid="latest-row">
-          <div className="latest-tab__card">
-            <ComicListRow comic={comic} />
-          </div>
+        <div className="latest-tab__card" data-testid="latest-row">
+          <ComicListRow comic={comic} />
         </div>
       )}
     />
