@@ -283,10 +283,15 @@ describe('WindowedRows: rows drawn ahead in idle time', () => {
     expect(rows.drawn()).toEqual(from(0, 12))
     idle()
     expect([rows.drawn(), rows.held()]).toEqual([from(0, 9), []])
-    // Scrolled by 300: rows 10–12 are drawn ahead, one an idle period, but not in one too short.
+    // Scrolled by 300: rows 10–12 are drawn ahead, together in one idle period, but not in one too short.
     rows.scrollTo(300)
     expect([idle(2, 1), rows.drawn()]).toEqual([1, from(0, 9)])
-    expect([idle(), rows.held()]).toEqual([3, [10, 11, 12]])
+    expect([idle(), rows.held()]).toEqual([1, [10, 11, 12]])
+    // While it scrolls, no idle time is asked for fewer rows than that: one row short waits.
+    rows.scrollTo(400)
+    expect([idle(), rows.drawn()]).toEqual([0, from(0, 12)])
+    rows.scrollTo(600)
+    expect([idle(), rows.held()]).toEqual([1, from(10, 15)])
     // Needed now, they stay as they were drawn; the rows above, more than two screens away, stay
     // while it scrolls and go once it rests.
     rows.scrollTo(900)

@@ -10,9 +10,10 @@
 // its own while scrolling (a general-purpose list reads the scroller's sizes on every event,
 // which forces a style pass each time something on the page changed; and a callback every frame
 // costs a slow phone about as much as the little it does).
-// Beyond the look-ahead, rows are drawn ahead in idle time, a row at a time, up to two screens
-// further each way; those farther go once the scroll rests, or at once three screens away. A
-// scroll then mostly finds its rows drawn. Their pictures are held back until they come within the
+// Beyond the look-ahead, rows are drawn ahead in idle time, up to two screens further each way (a
+// few rows at a time while it scrolls: each drawing costs the next frame a paint); those farther
+// go once the scroll rests, or at once three screens away. A scroll then mostly finds its rows
+// drawn. Their pictures are held back until they come within the
 // look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
@@ -57,8 +58,13 @@ const STILL_MS = 100
 const AHEAD_SCREENS = 2
 /** How far beyond it the rows a scroll left behind stay drawn until it rests, in screens. */
 const KEEP_SCREENS = 3
-/** Below this much idle time left, a row is drawn ahead in a later idle period. */
+/** Below this much idle time left, rows are drawn ahead in a later idle period. */
 const IDLE_ROW_MS = 6
+/**
+ * While it scrolls, rows are drawn ahead this many at a time (in one render), once this many are
+ * missing: every drawing costs the next frame a paint and a layer update, whatever it draws.
+ */
+const AHEAD_BATCH = 3
 
 const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last
 
@@ -72,6 +78,15 @@ function aheadStep(shown: Range, target: Range, need: Range, keep: boolean): Ran
   if (shown.first > target.first) return { first: shown.first - 1, last: shown.last }
   if (keep) return shown
   return { first: Math.max(shown.first, Math.min(target.first, need.first)), last: Math.min(shown.last, Math.max(target.last, need.last)) }
+}
+/**
+ * Whether a batch of rows is due to be drawn ahead of `shown` towards `target` while it scrolls:
+ * a batch's worth missing on one side, or the rest up to the end of the list.
+ */
+function batchDue(shown: Range, target: Range, count: number): boolean {
+  const below = target.last - shown.last
+  const above = shown.first - target.first
+  return below >= AHEAD_BATCH || above >= AHEAD_BATCH || (below > 0 && target.last >= count - 1) || (above > 0 && target.first <= 0)
 }
 const canIdle = () => typeof requestIdleCallback === 'function'
 /** The scroller's height as last seen; not laid out (a hidden pane, a test's DOM): the window's. */
@@ -229,14 +244,17 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     [rowsWithin, show, checkEnd],
   )
 
-  // One row a time in idle time: the next one below, then above, up to two screens beyond the
-  // look-ahead; rows farther than that go in idle time too.
+  // A few rows at a time in idle time: the next ones below, then above, up to two screens beyond
+  // the look-ahead; rows farther than that go in idle time too.
   const idle = useRef(0)
   function drawAheadLater() {
     if (idle.current || !aheadOn()) return
     const s = state.current
+    const target = rowsWithin(AHEAD_SCREENS)
     // Nothing to draw or drop: no idle callback.
-    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, rowsWithin(AHEAD_SCREENS), s.need, s.scrolling), s.range)) return
+    if (s.range.last < s.range.first || sameRange(aheadStep(s.range, target, s.need, s.scrolling), s.range)) return
+    // While it scrolls, not for fewer rows than a batch (unless that is all that is left).
+    if (s.scrolling && !batchDue(s.range, target, s.keys.length)) return
     idle.current = requestIdleCallback(drawAheadStep)
   }
   function drawAheadStep(deadline: IdleDeadline) {
@@ -248,11 +266,19 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       return
     }
     const shown = s.range
+    const target = rowsWithin(AHEAD_SCREENS)
     // While it scrolls, the rows it left behind stay (up to three screens away): they go once it rests.
-    const next = aheadStep(shown, rowsWithin(AHEAD_SCREENS), s.need, s.scrolling)
+    let next = shown
+    for (let i = 0; i < AHEAD_BATCH; i++) {
+      const step = aheadStep(next, target, s.need, s.scrolling)
+      if (sameRange(step, next)) break
+      if (step.last > next.last) drawnAhead.add(String(s.keys[step.last]))
+      if (step.first < next.first) drawnAhead.add(String(s.keys[step.first]))
+      next = step
+      // A drop is a step of its own.
+      if (step.last < shown.last || step.first > shown.first) break
+    }
     if (sameRange(next, shown)) return
-    if (next.last > shown.last) drawnAhead.add(String(s.keys[next.last]))
-    if (next.first < shown.first) drawnAhead.add(String(s.keys[next.first]))
     show(next, true)
     drawAheadLater()
   }
@@ -289,14 +315,13 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
     const above = (at: number) => void (at <= y && at > up && (up = at))
     if (shown.last >= shown.first) {
       if (shown.last + 1 < count) {
-        const needs = tops[shown.last + 1]! - viewport - la.bottom
-        below(needs)
-        if (ahead) below(needs - AHEAD_SCREENS * viewport)
+        below(tops[shown.last + 1]! - viewport - la.bottom)
+        // Where a batch's worth of rows (or the rest) has come within reach of the draw-ahead.
+        if (ahead) below(tops[Math.min(shown.last + AHEAD_BATCH, count - 1)]! - viewport - la.bottom - AHEAD_SCREENS * viewport)
       }
       if (shown.first > 0) {
-        const needs = tops[shown.first]! + la.top
-        above(needs)
-        if (ahead) above(needs + AHEAD_SCREENS * viewport)
+        above(tops[shown.first]! + la.top)
+        if (ahead) above(tops[Math.max(shown.first - AHEAD_BATCH, 0) + 1]! + la.top + AHEAD_SCREENS * viewport)
       }
       // Rows left behind go at once three screens away (as soon as they leave the look-ahead
       // when nothing is drawn ahead).
