@@ -13,8 +13,7 @@
 // Beyond the look-ahead, rows are drawn ahead in idle time, up to two screens further each way (a
 // few rows at a time while it scrolls: each drawing costs the next frame a paint); those farther
 // go once the scroll rests, or at once three screens away. A scroll then mostly finds its rows
-// drawn. Their pictures are held back until they come within the
-// look-ahead (see pictureHold).
+// drawn. Their pictures are held back until they come within the look-ahead (see pictureHold).
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { PICTURE_GROUP, PictureHoldContext, useScrollerPictureHold, type PictureHold } from '@/ui/cards/pictureHold'
