@@ -13,6 +13,7 @@ import { createFileCachePlatform, fileCachePlatform, openIndexedDbFileCacheStore
 import { deferredStoreOpener } from '@/platform/deferredFileCacheStore'
 import { deferTransportLoad } from '@/net/transport'
 import { batchConsoleLines, holdConsoleUntil } from '@/core/log'
+import { holdImageWorkerUntil } from '@/images/imageWorkerPipeline'
 
 // Until the first frame: console lines wait (in order), and axios is not fetched. After it, the
 // lines of a task go out together at its end.
@@ -25,6 +26,9 @@ setUpIonic({ hardwareBackButton: false }, afterFirstFrame())
 
 // In the native shell the QQ chat link and the file manager's document links can be opened.
 if (Capacitor.isNativePlatform()) launcherSeam.set(new WebUrlLauncher(['mqqwpa', 'content']))
+
+// The image workers' script is fetched after the first frame, not in an idle period before it.
+holdImageWorkerUntil(afterFirstFrame())
 
 // The offline cache creates the image cache during the set-up: its database (and the database
 // code) is opened after the first frame.

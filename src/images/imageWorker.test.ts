@@ -12,7 +12,7 @@ import { ImageHttpError } from './fetchBytes'
 import { createImageWorkerClient, ImageWorkerGone, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
 import { createImageWorkerHandler } from './imageWorkerHandler'
 import type { ToImageWorker } from './imageWorkerProtocol'
-import { deferredWorker, imageWorkerSeam } from './imageWorkerPipeline'
+import { deferredWorker, holdImageWorkerUntil, imageWorkerSeam } from './imageWorkerPipeline'
 import { createFakeFileCachePlatform } from '@/platform/fileCache'
 import { IMAGE_FILE_CACHE } from './localCacheManager'
 import { installImageFakes, JPEG_HEAD, type ImageFakes } from './testSupport'
@@ -222,6 +222,26 @@ describe('the image worker', () => {
     end.postMessage({ n: 3 })
     expect(made).toBe(1)
     expect(sent).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }])
+  })
+
+  it('makes the worker only after the hold (the first frame) is over, however idle the page was before', async () => {
+    let over!: () => void
+    holdImageWorkerUntil(new Promise<void>((resolve) => (over = resolve)))
+    try {
+      let made = 0
+      const end = deferredWorker(() => {
+        made++
+        return { postMessage() {}, onmessage: null, onerror: null, terminate() {} } as unknown as Worker
+      })
+      end.postMessage({ n: 1 })
+      await new Promise((r) => setTimeout(r, 10))
+      expect(made).toBe(0)
+      over()
+      await new Promise((r) => setTimeout(r, 5))
+      expect(made).toBe(1)
+    } finally {
+      holdImageWorkerUntil(Promise.resolve())
+    }
   })
 
   it('hands the work back to the page when the worker cannot be made', async () => {

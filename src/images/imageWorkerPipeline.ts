@@ -6,10 +6,23 @@ import { defineSeam } from '@/platform/seam'
 import { createImageWorkerClient, type ImageWorkerClient, type WorkerEnd } from './imageWorkerClient'
 import { createImageWorkerPool, imageWorkerCount, imageWorkerName } from './imageWorkerPool'
 
+// What the workers wait for before the first idle period: nothing, unless the app holds them.
+let held: Promise<unknown> = Promise.resolve()
+
 /**
- * The worker, made once the page is first idle: its script (the file cache's database library and
- * the HTTP client among it) must not compete with the scripts of the first frame. Messages wait
- * until then; a worker that cannot be made reports an error, as one whose script fails does.
+ * Holds the making of the workers until `gate` settles (the app's first frame): an idle period can
+ * come before that frame while its scripts still load. Without a hold (a test page, Node) they are
+ * made at the first idle period.
+ */
+export function holdImageWorkerUntil(gate: Promise<unknown>): void {
+  held = gate
+}
+
+/**
+ * The worker, made once the page is first idle (after the hold): its script (the file cache's
+ * database library and the HTTP client among it) must not compete with the scripts of the first
+ * frame. Messages wait until then; a worker that cannot be made reports an error, as one whose
+ * script fails does.
  */
 export function deferredWorker(make: () => Worker): WorkerEnd {
   const queued: Array<[unknown, Transferable[] | undefined]> = []
@@ -38,8 +51,11 @@ export function deferredWorker(make: () => Worker): WorkerEnd {
     for (const [m, t] of queued.splice(0)) worker.postMessage(m, t ?? [])
   }
   const scope = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(start, { timeout: 300 })
-  else setTimeout(start, 0)
+  const whenIdle = () => {
+    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(start, { timeout: 300 })
+    else setTimeout(start, 0)
+  }
+  void held.then(whenIdle, whenIdle)
   return end
 }
 
