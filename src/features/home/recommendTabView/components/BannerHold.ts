@@ -9,8 +9,7 @@ export interface TurningCarousel {
 /**
  * Out of sight the carousel holds still: scrolled away, or under another tab or destination
  * (those stay laid out, hidden and inert, so only the inert mark tells). Its turns would cost
- * frames nobody sees, and even a paused autoplay runs a frame callback on every frame, so it is
- * stopped; seen again, it turns on from the slide it showed.
+ * frames nobody sees, so they are stopped; seen again, it turns on from the slide it showed.
  */
 export function holdWhileUnseen(carousel: TurningCarousel): () => void {
   let onScreen = true

@@ -2,11 +2,11 @@
 // after the first screen (Swiper is most of this screen's script).
 import { useEffect, useState } from 'react'
 import type { Swiper as SwiperInstance } from 'swiper'
-import { Autoplay } from 'swiper/modules'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { ComicItem } from '@/models'
 import { BannerCard } from './BannerCard'
 import { holdWhileUnseen } from './BannerHold'
+import { turnOnTimer } from './bannerTurns'
 import 'swiper/css'
 
 export interface BannerSwiperProps {
@@ -24,33 +24,40 @@ export interface BannerSwiperProps {
 
 export default function BannerSwiper({ banners, initialIndex, onIndexChange, onOpen, onReady, hidden, turnMs, firstTurnAt }: BannerSwiperProps) {
   const loop = banners.length > 2
-  const [turned, setTurned] = useState(false)
-  const [firstTurnMs] = useState(() => Math.max(300, firstTurnAt - Date.now()))
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null)
-  useEffect(() => (swiper ? holdWhileUnseen(swiper) : undefined), [swiper])
+  const [firstTurn] = useState(firstTurnAt)
+  useEffect(() => {
+    if (!swiper) return undefined
+    const turns = turnOnTimer(swiper, { turnMs, firstTurnAt: firstTurn })
+    const release = holdWhileUnseen({
+      el: swiper.el,
+      get destroyed() {
+        return swiper.destroyed
+      },
+      autoplay: turns,
+    })
+    return () => {
+      release()
+      turns.release()
+    }
+  }, [swiper, turnMs, firstTurn])
   return (
     <Swiper
       className="home-banners__swiper"
       style={hidden ? { visibility: 'hidden' } : undefined}
-      modules={[Autoplay]}
       slidesPerView={1 / 0.9}
       centeredSlides
       loop={loop}
       initialSlide={initialIndex}
       speed={800}
-      autoplay={{ delay: turnMs, disableOnInteraction: false, pauseOnMouseEnter: true }}
       onSwiper={(instance) => {
         setSwiper(instance)
         onReady()
       }}
-      // The first slide's own stay ends with the first turn or touch (not with the slide changes
-      // of the set-up).
-      onAutoplay={() => setTurned(true)}
-      onTouchStart={() => setTurned(true)}
       onSlideChange={(s) => onIndexChange(s.realIndex)}
     >
       {banners.map((b, i) => (
-        <SwiperSlide key={`${b.id ?? ''}-${i}`} data-swiper-autoplay={!turned && i === initialIndex ? String(firstTurnMs) : undefined}>
+        <SwiperSlide key={`${b.id ?? ''}-${i}`}>
           <BannerCard banner={b} onOpen={() => onOpen(b)} />
         </SwiperSlide>
       ))}
