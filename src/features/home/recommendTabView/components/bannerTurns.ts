@@ -101,12 +101,18 @@ export function turnOnTimer(carousel: TurnedCarousel, { turnMs, firstTurnAt }: T
     clear()
   }
 
-  carousel.on('transitionEnd', settled)
-  carousel.on('touchStart', touchStart)
-  carousel.on('touchEnd', touchEnd)
-  carousel.on('destroy', destroyed)
-  carousel.el.addEventListener('pointerenter', mouseOver)
-  carousel.el.addEventListener('pointerleave', mouseOut)
+  const carouselEvents: Array<[string, () => void]> = [
+    ['transitionEnd', settled],
+    ['touchStart', touchStart],
+    ['touchEnd', touchEnd],
+    ['destroy', destroyed],
+  ]
+  const pointerEvents: Array<['pointerenter' | 'pointerleave', (e: PointerEvent) => void]> = [
+    ['pointerenter', mouseOver],
+    ['pointerleave', mouseOut],
+  ]
+  for (const [event, handler] of carouselEvents) carousel.on(event, handler)
+  for (const [event, handler] of pointerEvents) carousel.el.addEventListener(event, handler)
 
   const turns: CarouselTurns = {
     get running() {
@@ -126,12 +132,8 @@ export function turnOnTimer(carousel: TurnedCarousel, { turnMs, firstTurnAt }: T
     },
     release() {
       destroyed()
-      carousel.off('transitionEnd', settled)
-      carousel.off('touchStart', touchStart)
-      carousel.off('touchEnd', touchEnd)
-      carousel.off('destroy', destroyed)
-      carousel.el.removeEventListener('pointerenter', mouseOver)
-      carousel.el.removeEventListener('pointerleave', mouseOut)
+      for (const [event, handler] of carouselEvents) carousel.off(event, handler)
+      for (const [event, handler] of pointerEvents) carousel.el.removeEventListener(event, handler)
     },
   }
   turns.start()
