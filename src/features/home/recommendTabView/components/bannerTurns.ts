@@ -63,7 +63,7 @@ export function turnOnTimer(carousel: TurnedCarousel, { turnMs, firstTurnAt }: T
     timer = undefined
     if (!running || carousel.destroyed) return
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      // Nobody sees it turn; it turns once the page is seen again.
+      // Nobody would see it turn: it tries again a stay later.
       schedule(turnMs)
       return
     }
