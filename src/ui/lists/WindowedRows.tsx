@@ -274,7 +274,7 @@ export function WindowedRows({ keys, renderRow, lookAhead, estimate, header, foo
       if (step.last > next.last) drawnAhead.add(String(s.keys[step.last]))
       if (step.first < next.first) drawnAhead.add(String(s.keys[step.first]))
       next = step
-      // A drop is a step of its own.
+      // A drop ends the batch (it comes only once no row is missing within reach).
       if (step.last < shown.last || step.first > shown.first) break
     }
     if (sameRange(next, shown)) return
